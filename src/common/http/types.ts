@@ -1,0 +1,36 @@
+export type RequestFields = Record<string, unknown>
+
+/** Options of one call through the request wrapper. */
+export interface RequestOptions {
+  /** Path of the operation, beginning with "/". */
+  url: string
+  data?: RequestFields
+  method?: 'GET' | 'POST'
+  /** Base address put in front of `url`; absent or empty: the organisation server. */
+  baseUrl?: string
+  /** true (also when null or absent): hide the loading indicator once the reply is handled. */
+  mask?: boolean | null
+  header?: Record<string, string>
+}
+
+/** What every call succeeds or fails with. */
+export interface ServerReply<T = unknown> {
+  /** Absent when no reply arrived. */
+  statusCode?: number
+  /** For status 200 the operation's payload itself; for 400 an error reply. */
+  data: T
+  header: Record<string, string>
+  errMsg: string
+  /** The options as sent, with the full address in `url` and the fields in `data`. */
+  config: RequestOptions & { url: string, data: RequestFields }
+}
+
+/** The body of a status-400 reply. */
+export interface ErrorReply {
+  errcode: number
+  errmsg: string
+}
+
+export function isErrorReply(body: unknown): body is ErrorReply {
+  return typeof body === 'object' && body !== null && 'errcode' in body
+}

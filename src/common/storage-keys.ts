@@ -1,0 +1,7 @@
+/** Storage keys that the request wrapper and the utilities read. */
+export const SAFE_TOKEN = 'safe_token'
+export const SAFE_USER = 'user'
+export const BASE_URL = 'base_url'
+export const CATE1 = 'cate1'
+export const MENUS = 'menus'
+export const RES_CODES = 'resCodes'

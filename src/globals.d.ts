@@ -1,0 +1,7 @@
+import type { Util } from './common/util'
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $util: Util
+  }
+}

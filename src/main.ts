@@ -1,0 +1,18 @@
+import { createApp } from 'vue'
+import App from './App.vue'
+import { ENTRY_PAGE } from './common/pages-config'
+import { routeTable } from './common/route-table'
+import { $util } from './common/util'
+import { loadPage } from './page-modules'
+import { installPlatform } from './platform'
+import { createBrowserPlatform } from './platform/browser'
+import './styles/base.css'
+
+const browser = createBrowserPlatform({ routes: routeTable, loadPage })
+installPlatform(browser)
+
+const app = createApp(App, { runtime: browser.pages, feedback: browser.feedback.state })
+app.config.globalProperties.$util = $util
+app.mount('#app')
+
+void browser.pages.relaunch(`/${ENTRY_PAGE}`)

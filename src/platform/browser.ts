@@ -1,0 +1,38 @@
+import { createBrowserAppLifecycle } from './app/browser'
+import { createBrowserBackButton } from './back-button/browser'
+import { createBrowserFeedback } from './feedback/browser'
+import { createBrowserFiles } from './files/browser'
+import { createBrowserHttp } from './http/browser'
+import type { Platform } from './index'
+import { createPageRuntime, type PageRuntimeOptions } from './runtime/page-runtime'
+import { createBrowserStorage } from './storage/browser'
+import { createBrowserSystem } from './system/browser'
+import { unavailable } from './unavailable'
+
+export function createBrowserPlatform(pages: PageRuntimeOptions) {
+  const files = createBrowserFiles()
+  const feedback = createBrowserFeedback()
+  const runtime = createPageRuntime(pages)
+  const backButton = createBrowserBackButton()
+  backButton.onPress(() => runtime.pressBack())
+  const browserPlatform = {
+    pages: runtime,
+    storage: createBrowserStorage(),
+    feedback,
+    http: createBrowserHttp(files),
+    files,
+    system: createBrowserSystem(),
+    app: createBrowserAppLifecycle(),
+    backButton,
+    socket: unavailable<Platform['socket']>('socket'),
+    push: unavailable<Platform['push']>('push'),
+    camera: unavailable<Platform['camera']>('camera'),
+    scanner: unavailable<Platform['scanner']>('scanner'),
+    location: unavailable<Platform['location']>('location'),
+    faceLiveness: unavailable<Platform['faceLiveness']>('face liveness'),
+    video: unavailable<Platform['video']>('video'),
+    permissions: unavailable<Platform['permissions']>('permissions'),
+    upgrade: unavailable<Platform['upgrade']>('upgrade'),
+  } satisfies Platform
+  return browserPlatform
+}

@@ -1,0 +1,45 @@
+import { createAppLifecycleDouble } from './app/double'
+import { createBackButtonDouble } from './back-button/double'
+import { createFeedbackDouble } from './feedback/double'
+import { createFilesDouble } from './files/double'
+import { createHttpDouble } from './http/double'
+import type { Platform } from './index'
+import { createPageRuntime, type PageRuntimeOptions } from './runtime/page-runtime'
+import { createStorageDouble } from './storage/double'
+import { createSystemDouble } from './system/double'
+import { unavailable } from './unavailable'
+
+export interface PlatformDoubleOptions {
+  pages?: PageRuntimeOptions
+  storage?: Record<string, unknown>
+}
+
+/** A platform for tests: every facility records what it was asked and can be scripted. */
+export function createPlatformDouble(options: PlatformDoubleOptions = {}) {
+  const files = createFilesDouble()
+  const pages = createPageRuntime(options.pages ?? { routes: [], loadPage: () => undefined })
+  const backButton = createBackButtonDouble()
+  backButton.onPress(() => pages.pressBack())
+  const double = {
+    pages,
+    storage: createStorageDouble(options.storage),
+    feedback: createFeedbackDouble(),
+    http: createHttpDouble(files),
+    files,
+    system: createSystemDouble(),
+    app: createAppLifecycleDouble(),
+    backButton,
+    socket: unavailable<Platform['socket']>('socket'),
+    push: unavailable<Platform['push']>('push'),
+    camera: unavailable<Platform['camera']>('camera'),
+    scanner: unavailable<Platform['scanner']>('scanner'),
+    location: unavailable<Platform['location']>('location'),
+    faceLiveness: unavailable<Platform['faceLiveness']>('face liveness'),
+    video: unavailable<Platform['video']>('video'),
+    permissions: unavailable<Platform['permissions']>('permissions'),
+    upgrade: unavailable<Platform['upgrade']>('upgrade'),
+  } satisfies Platform
+  return double
+}
+
+export type PlatformDouble = ReturnType<typeof createPlatformDouble>

@@ -1,0 +1,78 @@
+import type { ActionSheetOptions, Feedback, ModalOptions, ModalResult, ToastOptions } from './types'
+
+export interface PendingModal {
+  options: ModalOptions
+  /** Taps one of the modal's buttons. */
+  tap: (result: ModalResult) => void
+  settled: boolean
+}
+
+export interface PendingActionSheet {
+  options: ActionSheetOptions
+  choose: (index: number | undefined) => void
+  settled: boolean
+}
+
+export interface FeedbackDouble extends Feedback {
+  toasts: ToastOptions[]
+  modals: PendingModal[]
+  actionSheets: PendingActionSheet[]
+  loading: { visible: boolean, title: string, shown: string[] }
+  /** Texts of every toast so far, in order. */
+  toastTexts: () => string[]
+  /** The newest modal that still waits for a tap. */
+  openModal: () => PendingModal | undefined
+}
+
+export function createFeedbackDouble(): FeedbackDouble {
+  const double: FeedbackDouble = {
+    toasts: [],
+    modals: [],
+    actionSheets: [],
+    loading: { visible: false, title: '', shown: [] },
+    toast(options) {
+      if (options.replacesLoading)
+        double.loading.visible = false
+      double.toasts.push({ position: 'bottom', duration: 2000, ...options })
+    },
+    modal(options) {
+      return new Promise((resolve) => {
+        const modal: PendingModal = {
+          options,
+          settled: false,
+          tap(result) {
+            if (modal.settled)
+              throw new Error('this modal has already been answered')
+            modal.settled = true
+            resolve(result)
+          },
+        }
+        double.modals.push(modal)
+      })
+    },
+    showLoading(title) {
+      double.loading.visible = true
+      double.loading.title = title
+      double.loading.shown.push(title)
+    },
+    hideLoading() {
+      double.loading.visible = false
+    },
+    actionSheet(options) {
+      return new Promise((resolve) => {
+        const sheet: PendingActionSheet = {
+          options,
+          settled: false,
+          choose(index) {
+            sheet.settled = true
+            resolve(index)
+          },
+        }
+        double.actionSheets.push(sheet)
+      })
+    },
+    toastTexts: () => double.toasts.map(toast => toast.text),
+    openModal: () => [...double.modals].reverse().find(modal => !modal.settled),
+  }
+  return double
+}

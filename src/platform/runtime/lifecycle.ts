@@ -1,0 +1,34 @@
+import { inject, type InjectionKey } from 'vue'
+import type { PageEntry, PageHooks, PageQuery } from './types'
+
+export const pageEntryKey: InjectionKey<PageEntry> = Symbol('page entry')
+
+/** The page this component belongs to. */
+export function usePage(): PageEntry {
+  const entry = inject(pageEntryKey)
+  if (!entry)
+    throw new Error('usePage() is only available inside a page')
+  return entry
+}
+
+function hook<K extends keyof PageHooks>(name: K) {
+  return (listener: PageHooks[K][number]) => {
+    (usePage().hooks[name] as Array<PageHooks[K][number]>).push(listener)
+  }
+}
+
+/** Runs once when the page opens, with its query (every value a text). */
+export const onPageLoad: (listener: (query: PageQuery) => void) => void = hook('load')
+/** Runs each time the page comes to the top of the stack, the first time right after load. */
+export const onPageShow: (listener: () => void) => void = hook('show')
+export const onPageHide: (listener: () => void) => void = hook('hide')
+export const onPageUnload: (listener: () => void) => void = hook('unload')
+export const onReachBottom: (listener: () => void) => void = hook('reachBottom')
+/** Answer true to keep the page open. */
+export const onBackPress: (listener: () => boolean | void) => void = hook('backPress')
+export const onTitleMenuTap: (listener: () => void) => void = hook('titleMenuTap')
+
+/** Offers page operations (such as `loadData`) to the rest of the app. */
+export function exposePageMethods(methods: PageEntry['methods']) {
+  Object.assign(usePage().methods, methods)
+}

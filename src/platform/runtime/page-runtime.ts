@@ -1,0 +1,200 @@
+import { markRaw, reactive, shallowReactive } from 'vue'
+import { resolvePageUrl } from './url'
+import type { PageEntry, PageHooks, PageLoader, PageQuery, RouteMeta } from './types'
+
+export interface PageRuntimeOptions {
+  routes: RouteMeta[]
+  loadPage: PageLoader
+}
+
+export interface PageRuntime {
+  /** Opens a page on top of the current one. */
+  openPage: (url: string) => Promise<PageEntry>
+  /** Closes the current page and opens another in its place. */
+  replacePage: (url: string) => Promise<PageEntry>
+  /** Closes `delta` pages (at least the bottom page stays). */
+  goBack: (delta?: number) => Promise<void>
+  /** Closes every page and opens the given one as the only page. */
+  relaunch: (url: string) => Promise<PageEntry>
+  /** Shows a tab page and closes every page that is not a tab page. */
+  switchTab: (url: string) => Promise<PageEntry>
+  /** The pages on the stack, bottom first. */
+  getPages: () => PageEntry[]
+  currentPage: () => PageEntry | undefined
+  /** Sets the title bar text of the current page. */
+  setTitle: (title: string) => void
+  /** The back key; answers whether the app handled it (false: leave the app). */
+  pressBack: () => boolean
+  /** The current page's list reached its end. */
+  reachBottom: (entry?: PageEntry) => void
+  tapTitleMenu: () => void
+  routeOf: (path: string) => RouteMeta | undefined
+  /** What the page host draws: live tab pages and the stack. */
+  rendered: () => PageEntry[]
+  isVisible: (entry: PageEntry) => boolean
+  /** Called by the page host once a page's component has mounted. */
+  pageMounted: (entry: PageEntry) => void
+}
+
+export class PageOpenError extends Error {
+  constructor(message: string, readonly url: string) {
+    super(message)
+    this.name = 'PageOpenError'
+  }
+}
+
+function emptyHooks(): PageHooks {
+  return markRaw({ load: [], show: [], hide: [], unload: [], reachBottom: [], backPress: [], titleMenuTap: [] })
+}
+
+function run<K extends keyof PageHooks>(entry: PageEntry | undefined, hook: K, ...args: Parameters<PageHooks[K][number]>) {
+  if (!entry)
+    return []
+  return entry.hooks[hook].map(listener => (listener as (...values: unknown[]) => unknown)(...args))
+}
+
+export function createPageRuntime({ routes, loadPage }: PageRuntimeOptions): PageRuntime {
+  const table = new Map(routes.map(route => [route.path, route]))
+  const stack = shallowReactive<PageEntry[]>([])
+  const liveTabs = shallowReactive<PageEntry[]>([])
+  const waiting = new Map<number, () => void>()
+  let nextId = 1
+
+  const top = () => stack[stack.length - 1]
+
+  async function createEntry(url: string): Promise<{ entry: PageEntry, mounted: Promise<void> }> {
+    const { route, query } = resolvePageUrl(url, top()?.route)
+    const meta = table.get(route)
+    if (!meta)
+      throw new PageOpenError(`No page "${route}" in the route table`, url)
+    const loading = loadPage(route)
+    if (!loading)
+      throw new PageOpenError(`The page "${route}" is not part of this build yet`, url)
+    const component = await loading
+    const entry = reactive({
+      id: nextId++,
+      route,
+      meta,
+      query,
+      data: {},
+      methods: markRaw({}),
+      title: meta.title,
+      component: markRaw(component),
+      hooks: emptyHooks(),
+    }) as PageEntry
+    const mounted = new Promise<void>(resolve => waiting.set(entry.id, resolve))
+    return { entry, mounted }
+  }
+
+  function unload(entry: PageEntry) {
+    run(entry, 'unload')
+    const tabAt = liveTabs.indexOf(entry)
+    if (tabAt >= 0)
+      liveTabs.splice(tabAt, 1)
+  }
+
+  /** Closes the non-tab pages of the stack, top first; tab pages only leave the stack. */
+  function clearStack(keepTabs: boolean) {
+    while (stack.length) {
+      const entry = stack.pop()!
+      if (!(keepTabs && entry.meta.tab))
+        unload(entry)
+    }
+  }
+
+  async function push(url: string, before: () => void): Promise<PageEntry> {
+    const { entry, mounted } = await createEntry(url)
+    before()
+    if (entry.meta.tab)
+      liveTabs.push(entry)
+    stack.push(entry)
+    await mounted
+    return entry
+  }
+
+  const runtime: PageRuntime = {
+    async openPage(url) {
+      const { route } = resolvePageUrl(url, top()?.route)
+      if (table.get(route)?.tab)
+        throw new PageOpenError(`"${route}" is a tab page: switch to it instead`, url)
+      return push(url, () => run(top(), 'hide'))
+    },
+    async replacePage(url) {
+      return push(url, () => {
+        const current = stack.pop()
+        if (current)
+          unload(current)
+      })
+    },
+    async goBack(delta = 1) {
+      const count = Math.min(Math.max(delta, 1), stack.length - 1)
+      if (count <= 0)
+        return
+      for (let closed = 0; closed < count; closed++)
+        unload(stack.pop()!)
+      run(top(), 'show')
+    },
+    async relaunch(url) {
+      return push(url, () => {
+        clearStack(false)
+        while (liveTabs.length)
+          unload(liveTabs[0])
+      })
+    },
+    async switchTab(url) {
+      const { route } = resolvePageUrl(url, top()?.route)
+      if (!table.get(route)?.tab)
+        throw new PageOpenError(`"${route}" is not a tab page`, url)
+      const live = liveTabs.find(entry => entry.route === route)
+      if (!live) {
+        return push(url, () => {
+          run(top(), 'hide')
+          clearStack(true)
+        })
+      }
+      if (top() !== live) {
+        run(top(), 'hide')
+        clearStack(true)
+        stack.push(live)
+        run(live, 'show')
+      }
+      return live
+    },
+    getPages: () => [...stack],
+    currentPage: top,
+    setTitle(title) {
+      const current = top()
+      if (current)
+        current.title = title
+    },
+    pressBack() {
+      const current = top()
+      if (run(current, 'backPress').includes(true))
+        return true
+      if (stack.length > 1) {
+        void runtime.goBack(1)
+        return true
+      }
+      return false
+    },
+    reachBottom(entry = top()) {
+      if (entry && entry === top())
+        run(entry, 'reachBottom')
+    },
+    tapTitleMenu: () => void run(top(), 'titleMenuTap'),
+    routeOf: path => table.get(path.replace(/^\//, '')),
+    rendered: () => [...liveTabs, ...stack.filter(entry => !liveTabs.includes(entry))],
+    isVisible: entry => entry === top(),
+    pageMounted(entry) {
+      const settle = waiting.get(entry.id)
+      if (!settle)
+        return
+      waiting.delete(entry.id)
+      run(entry, 'load', { ...entry.query } as PageQuery)
+      if (entry === top())
+        run(entry, 'show')
+      settle()
+    },
+  }
+  return runtime
+}

@@ -1,0 +1,54 @@
+import type { Component } from 'vue'
+
+/** One line of the route table. */
+export interface RouteMeta {
+  /** Path without a leading "/", for example "pages/index/index". */
+  path: string
+  /** Title bar text; `null` shows no text, the empty text an empty title. */
+  title: string | null
+  /** The page draws its own top area instead of the title bar. */
+  ownTitleBar?: boolean
+  /** A page of the tab bar. */
+  tab?: boolean
+  /** The title bar carries one menu button whose tap the page handles. */
+  menuButton?: boolean
+  /** The page hosts the native video player. */
+  native?: boolean
+}
+
+export interface TabItem {
+  path: string
+  text: string
+  icon: string
+  selectedIcon: string
+}
+
+export type PageQuery = Record<string, string>
+
+export interface PageHooks {
+  load: Array<(query: PageQuery) => void>
+  show: Array<() => void>
+  hide: Array<() => void>
+  unload: Array<() => void>
+  reachBottom: Array<() => void>
+  /** A hook that answers true keeps the page: the default back step does not happen. */
+  backPress: Array<() => boolean | void>
+  titleMenuTap: Array<() => void>
+}
+
+/** A page on the navigation stack. */
+export interface PageEntry {
+  id: number
+  route: string
+  meta: RouteMeta
+  query: PageQuery
+  /** Fields that other pages may write, read by the page when it is shown (the hand-back). */
+  data: Record<string, unknown>
+  /** Operations the page offers to the rest of the app, such as `loadData`. */
+  methods: Record<string, (...args: never[]) => unknown>
+  title: string | null
+  component: Component
+  hooks: PageHooks
+}
+
+export type PageLoader = (route: string) => Promise<Component> | undefined
