@@ -2,7 +2,7 @@ import { createApp } from 'vue'
 import App from './App.vue'
 import { ENTRY_PAGE } from './common/pages-config'
 import { routeTable } from './common/route-table'
-import { $util } from './common/util'
+import { appGlobals } from './common/app-globals'
 import { loadPage } from './page-modules'
 import { installPlatform } from './platform'
 import { createBrowserPlatform } from './platform/browser'
@@ -12,7 +12,7 @@ const browser = createBrowserPlatform({ routes: routeTable, loadPage })
 installPlatform(browser)
 
 const app = createApp(App, { runtime: browser.pages, feedback: browser.feedback.state })
-app.config.globalProperties.$util = $util
+app.use(appGlobals)
 app.mount('#app')
 
 void browser.pages.relaunch(`/${ENTRY_PAGE}`)

@@ -1,0 +1,25 @@
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { nextTick } from 'vue'
+import { tabBar } from '@/common/pages-config'
+import PageHost from '@/platform/runtime/PageHost.vue'
+import type { PageEntry } from '@/platform/runtime/types'
+import { testPlatform } from './setup'
+import { appGlobals } from '@/common/app-globals'
+
+/**
+ * Opens a page as the only page of the test platform's runtime and renders the page host, so
+ * that the page and every page opened from it run as they do in the app.
+ */
+export async function mountPage(url: string): Promise<{ wrapper: VueWrapper, entry: PageEntry, platform: ReturnType<typeof testPlatform> }> {
+  const platform = testPlatform()
+  const wrapper = mount(PageHost, {
+    props: { runtime: platform.pages, tabs: tabBar },
+    attachTo: document.body,
+    global: { plugins: [appGlobals] },
+  })
+  const opening = platform.pages.relaunch(url.startsWith('/') ? url : `/${url}`)
+  await nextTick()
+  const entry = await opening
+  await flushPromises()
+  return { wrapper, entry, platform }
+}
