@@ -1,0 +1,11 @@
+/**
+ * The deployment settings of a test build: every outside server is the stand-in on the given
+ * port base (the same offsets as `dev/`).
+ */
+export function testBuildEnv(portBase: number, host = '127.0.0.1'): Record<string, string> {
+  const at = (offset: number) => `http://${host}:${portBase + offset}`
+  return {
+    VITE_OAUTH_BASE: at(1),
+    VITE_BMAP_BASE: at(5),
+  }
+}
