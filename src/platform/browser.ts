@@ -5,9 +5,11 @@ import { createBrowserFiles } from './files/browser'
 import { createBrowserHttp } from './http/browser'
 import type { Platform } from './index'
 import { createPageRuntime, type PageRuntimeOptions } from './runtime/page-runtime'
+import { createBrowserScanner } from './scanner/browser'
 import { createBrowserStorage } from './storage/browser'
 import { createBrowserSystem } from './system/browser'
 import { unavailable } from './unavailable'
+import { createBrowserUpgrade } from './upgrade/browser'
 
 export function createBrowserPlatform(pages: PageRuntimeOptions) {
   const files = createBrowserFiles()
@@ -27,12 +29,12 @@ export function createBrowserPlatform(pages: PageRuntimeOptions) {
     socket: unavailable<Platform['socket']>('socket'),
     push: unavailable<Platform['push']>('push'),
     camera: unavailable<Platform['camera']>('camera'),
-    scanner: unavailable<Platform['scanner']>('scanner'),
+    scanner: createBrowserScanner(),
     location: unavailable<Platform['location']>('location'),
     faceLiveness: unavailable<Platform['faceLiveness']>('face liveness'),
     video: unavailable<Platform['video']>('video'),
     permissions: unavailable<Platform['permissions']>('permissions'),
-    upgrade: unavailable<Platform['upgrade']>('upgrade'),
+    upgrade: createBrowserUpgrade(feedback),
   } satisfies Platform
   return browserPlatform
 }

@@ -5,9 +5,11 @@ import { createFilesDouble } from './files/double'
 import { createHttpDouble } from './http/double'
 import type { Platform } from './index'
 import { createPageRuntime, type PageRuntimeOptions } from './runtime/page-runtime'
+import { createScannerDouble } from './scanner/double'
 import { createStorageDouble } from './storage/double'
 import { createSystemDouble } from './system/double'
 import { unavailable } from './unavailable'
+import { createUpgradeDouble } from './upgrade/double'
 
 export interface PlatformDoubleOptions {
   pages?: PageRuntimeOptions
@@ -32,12 +34,12 @@ export function createPlatformDouble(options: PlatformDoubleOptions = {}) {
     socket: unavailable<Platform['socket']>('socket'),
     push: unavailable<Platform['push']>('push'),
     camera: unavailable<Platform['camera']>('camera'),
-    scanner: unavailable<Platform['scanner']>('scanner'),
+    scanner: createScannerDouble(),
     location: unavailable<Platform['location']>('location'),
     faceLiveness: unavailable<Platform['faceLiveness']>('face liveness'),
     video: unavailable<Platform['video']>('video'),
     permissions: unavailable<Platform['permissions']>('permissions'),
-    upgrade: unavailable<Platform['upgrade']>('upgrade'),
+    upgrade: createUpgradeDouble(),
   } satisfies Platform
   return double
 }

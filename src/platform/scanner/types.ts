@@ -1,5 +1,8 @@
-/** QR-code scanning, from the camera only. */
+/** QR-code scanning, from the camera only (never a picture from the album). */
 export interface ScannerFacility {
-  /** The decoded text; rejects when the user cancels or nothing could be read. */
-  scan: () => Promise<string>
+  /**
+   * The text the QR code holds, or `undefined` when the user closed the scanner without a code
+   * (also when the camera could not be opened: the scanner itself tells the user so).
+   */
+  scan: () => Promise<string | undefined>
 }
