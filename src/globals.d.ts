@@ -1,7 +1,11 @@
+import type { Api } from './common/api'
+import type { Render } from './common/render'
 import type { Util } from './common/util'
 
 declare module 'vue' {
   interface ComponentCustomProperties {
     $util: Util
+    $api: Api
+    $render: Render
   }
 }

@@ -1,9 +1,13 @@
 import type { App } from 'vue'
+import { $api } from './api'
+import { $render } from './render'
 import { $util } from './util'
 
 /** The services every page reaches by name, as a plugin for the app and for page tests. */
 export const appGlobals = {
   install(app: App) {
     app.config.globalProperties.$util = $util
+    app.config.globalProperties.$api = $api
+    app.config.globalProperties.$render = $render
   },
 }

@@ -1,0 +1,51 @@
+import { platform } from '@/platform'
+import { post, type ServerReply } from '../http/interface'
+import type { RequestFields } from '../http/types'
+import { INDUSTRY_URL } from './constants'
+import type { OperationRow } from './operations'
+
+/** A named operation: the caller's record in, the wrapper's result out unchanged. */
+export type Operation = <T = unknown>(record?: RequestFields) => Promise<ServerReply<T>>
+
+export type AnnexKey = string | number
+
+/** The record that names whose annexes to list, under which file business code. */
+export interface AnnexOwner {
+  bizId: AnnexKey
+  bizCode: AnnexKey
+}
+
+/** The annex list, given the owner record or its two values: both go into the path, no fields go out. */
+export interface AnnexListOperation {
+  <T = unknown>(owner: AnnexOwner): Promise<ServerReply<T>>
+  <T = unknown>(bizId: AnnexKey, bizCode: AnnexKey): Promise<ServerReply<T>>
+}
+
+export type CallOf<Row extends OperationRow> = Row extends { record: 'path' } ? AnnexListOperation : Operation
+
+// Read at every call: a new sign-in may name another industry server. With none stored the
+// empty base lets the wrapper fall back to the organisation server.
+function industryBase(): string {
+  return platform.storage.get<string>(INDUSTRY_URL) ?? ''
+}
+
+function annexListPath(path: string, owner: AnnexOwner): string {
+  return `${path}/${encodeURIComponent(String(owner.bizId))}/${encodeURIComponent(String(owner.bizCode))}`
+}
+
+/** Turns one row of the table into the function that pages call. */
+export function callOf<Row extends OperationRow>(row: Row): CallOf<Row> {
+  const options = () => ({
+    ...(row.mask === false ? { mask: false } : {}),
+    ...(row.server === 'industry' ? { baseUrl: industryBase() } : {}),
+  })
+  if (row.record === 'path') {
+    const listAnnexes = <T>(owner: AnnexOwner | AnnexKey, bizCode?: AnnexKey) => {
+      const named = typeof owner === 'object' ? owner : { bizId: owner, bizCode: bizCode ?? '' }
+      return post<T>(annexListPath(row.path, named), {}, options())
+    }
+    return listAnnexes as CallOf<Row>
+  }
+  const send = <T>(record?: RequestFields) => post<T>(row.path, row.record === 'none' ? {} : record, options())
+  return send as CallOf<Row>
+}

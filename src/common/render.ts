@@ -1,0 +1,48 @@
+/** Code tables: the tag texts and colour classes of coded values the server sends. */
+
+export type TagColour = 'bg-red' | 'bg-orange' | 'bg-yellow' | 'bg-grey' | 'bg-green'
+
+const URGENCY: Record<number, { text: string, colour: TagColour }> = {
+  1: { text: '特急', colour: 'bg-red' },
+  2: { text: '加急', colour: 'bg-orange' },
+  3: { text: '紧急', colour: 'bg-yellow' },
+  4: { text: '较急', colour: 'bg-yellow' },
+}
+const ROUTINE = { text: '常规', colour: 'bg-grey' } as const
+
+// Priorities come as numbers; a text, even of digits, is no known level and reads as routine.
+function urgency(priority: unknown) {
+  return (typeof priority === 'number' && URGENCY[priority]) || ROUTINE
+}
+
+export function urgencyRender(priority: unknown): string {
+  return urgency(priority).text
+}
+
+export function urgencyRenderBg(priority: unknown): TagColour {
+  return urgency(priority).colour
+}
+
+// The warning flags arrive as numbers or as texts of digits; both mean the same.
+function isCode(value: unknown, code: number): boolean {
+  if (typeof value === 'number')
+    return value === code
+  return typeof value === 'string' && /^\d+$/.test(value) && Number(value) === code
+}
+
+export function renderSafeWarnState(send: unknown, timed?: unknown): string {
+  if (isCode(send, 1))
+    return '已发送'
+  if (isCode(send, 0))
+    return isCode(timed, 1) ? '定时发送' : '待发送'
+  return ''
+}
+
+export function renderSafeWarnStateBg(send: unknown): TagColour {
+  return isCode(send, 1) ? 'bg-green' : 'bg-red'
+}
+
+/** The code tables, reachable from every page as `$render`. */
+export const $render = { urgencyRender, urgencyRenderBg, renderSafeWarnState, renderSafeWarnStateBg }
+
+export type Render = typeof $render
