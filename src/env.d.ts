@@ -6,6 +6,7 @@ interface ImportMetaEnv {
   readonly VITE_OAUTH_PASS?: string
   readonly VITE_APP_ID?: string
   readonly VITE_BMAP_AK?: string
+  readonly VITE_BMAP_BASE?: string
 }
 
 interface ImportMeta {

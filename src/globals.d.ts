@@ -8,4 +8,7 @@ declare module 'vue' {
     $api: Api
     $render: Render
   }
+  interface GlobalComponents {
+    ImgUpload: typeof import('./components/img-upload/img-upload.vue')['default']
+  }
 }

@@ -1,4 +1,5 @@
 import type { App } from 'vue'
+import ImgUpload from '@/components/img-upload/img-upload.vue'
 import { $api } from './api'
 import { $render } from './render'
 import { $util } from './util'
@@ -9,5 +10,6 @@ export const appGlobals = {
     app.config.globalProperties.$util = $util
     app.config.globalProperties.$api = $api
     app.config.globalProperties.$render = $render
+    app.component('img-upload', ImgUpload)
   },
 }

@@ -14,4 +14,5 @@ export const deploymentSettings = {
   oauthPass: setting(env.VITE_OAUTH_PASS, 'Kq7RfYt2WmZ_nB4sLx9vGc3HdJ8pTe5N'),
   appId: setting(env.VITE_APP_ID, 'demo-app'),
   bmapAk: setting(env.VITE_BMAP_AK, 'demo-map-key'),
+  bmapBase: setting(env.VITE_BMAP_BASE, 'http://127.0.0.1:8705'),
 }

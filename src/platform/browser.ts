@@ -1,9 +1,11 @@
 import { createBrowserAppLifecycle } from './app/browser'
 import { createBrowserBackButton } from './back-button/browser'
+import { createBrowserCamera } from './camera/browser'
 import { createBrowserFeedback } from './feedback/browser'
 import { createBrowserFiles } from './files/browser'
 import { createBrowserHttp } from './http/browser'
 import type { Platform } from './index'
+import { createBrowserLocation } from './location/browser'
 import { createPageRuntime, type PageRuntimeOptions } from './runtime/page-runtime'
 import { createBrowserScanner } from './scanner/browser'
 import { createBrowserStorage } from './storage/browser'
@@ -14,6 +16,7 @@ import { createBrowserUpgrade } from './upgrade/browser'
 export function createBrowserPlatform(pages: PageRuntimeOptions) {
   const files = createBrowserFiles()
   const feedback = createBrowserFeedback()
+  const http = createBrowserHttp(files)
   const runtime = createPageRuntime(pages)
   const backButton = createBrowserBackButton()
   backButton.onPress(() => runtime.pressBack())
@@ -21,16 +24,16 @@ export function createBrowserPlatform(pages: PageRuntimeOptions) {
     pages: runtime,
     storage: createBrowserStorage(),
     feedback,
-    http: createBrowserHttp(files),
+    http,
     files,
     system: createBrowserSystem(),
     app: createBrowserAppLifecycle(),
     backButton,
     socket: unavailable<Platform['socket']>('socket'),
     push: unavailable<Platform['push']>('push'),
-    camera: unavailable<Platform['camera']>('camera'),
+    camera: createBrowserCamera(files),
     scanner: createBrowserScanner(),
-    location: unavailable<Platform['location']>('location'),
+    location: createBrowserLocation(http),
     faceLiveness: unavailable<Platform['faceLiveness']>('face liveness'),
     video: unavailable<Platform['video']>('video'),
     permissions: unavailable<Platform['permissions']>('permissions'),

@@ -1,9 +1,11 @@
 import { createAppLifecycleDouble } from './app/double'
 import { createBackButtonDouble } from './back-button/double'
+import { createCameraDouble } from './camera/double'
 import { createFeedbackDouble } from './feedback/double'
 import { createFilesDouble } from './files/double'
 import { createHttpDouble } from './http/double'
 import type { Platform } from './index'
+import { createLocationDouble } from './location/double'
 import { createPageRuntime, type PageRuntimeOptions } from './runtime/page-runtime'
 import { createScannerDouble } from './scanner/double'
 import { createStorageDouble } from './storage/double'
@@ -33,9 +35,9 @@ export function createPlatformDouble(options: PlatformDoubleOptions = {}) {
     backButton,
     socket: unavailable<Platform['socket']>('socket'),
     push: unavailable<Platform['push']>('push'),
-    camera: unavailable<Platform['camera']>('camera'),
+    camera: createCameraDouble(files),
     scanner: createScannerDouble(),
-    location: unavailable<Platform['location']>('location'),
+    location: createLocationDouble(),
     faceLiveness: unavailable<Platform['faceLiveness']>('face liveness'),
     video: unavailable<Platform['video']>('video'),
     permissions: unavailable<Platform['permissions']>('permissions'),

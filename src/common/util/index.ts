@@ -2,6 +2,7 @@ import { BASE_API, BASE_API_MEDIA, getBaseUrl, setBaseUrl } from './base-url'
 import { checkNetwork, checkRequiredFields, ifMenuGrant, ifResGrant, isDriver, isEmp } from './checks'
 import { getDeviceDetail } from './device'
 import { confirm, hideMask, showMask, showMsg, showNetworkMsg, showWin } from './feedback'
+import { getGeoLocation } from './location'
 import { encodeBase64, formatSeconds, guid } from './text'
 
 /** The shared utilities, reachable from every page as `$util`. */
@@ -24,6 +25,7 @@ export const $util = {
   encodeBase64,
   guid,
   formatSeconds,
+  getGeoLocation,
   BASE_API,
   BASE_API_MEDIA,
 }

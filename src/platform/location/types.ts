@@ -10,9 +10,18 @@ export interface ReverseGeocodeResult {
   desc: string
 }
 
+/** Where the map service answers and the access key it is asked with; settings of the build. */
+export interface MapService {
+  base: string
+  accessKey: string
+  /** Milliseconds. */
+  timeout: number
+}
+
 /** A position fix and reverse geocoding by the map service. */
 export interface LocationFacility {
   /** Rejects when no fix can be had (refused, off, time-out). */
   currentPosition: () => Promise<PositionFix>
-  reverseGeocode: (fix: PositionFix) => Promise<ReverseGeocodeResult>
+  /** Rejects when the service gives no answer or refuses. */
+  reverseGeocode: (fix: PositionFix, service: MapService) => Promise<ReverseGeocodeResult>
 }

@@ -1,0 +1,59 @@
+import type { FileStore } from '../files/types'
+import type { CameraFacility, ChooseImagesOptions, PreviewOptions } from './types'
+
+export interface CameraDouble extends CameraFacility {
+  /** What each picture chooser was opened with, oldest first. */
+  chooserCalls: ChooseImagesOptions[]
+  previews: PreviewOptions[]
+  savedToAlbum: string[]
+  /**
+   * Scripts the user's next picture choice: local files of these names are made now and their
+   * paths returned. A chooser opened with nothing scripted is cancelled by the user.
+   */
+  willChoose: (...names: string[]) => string[]
+  /** Scripts the next video recording. */
+  willRecord: (name: string, duration: number) => string
+}
+
+export function createCameraDouble(files: FileStore): CameraDouble {
+  const choices: string[][] = []
+  const recordings: Array<{ path: string, duration: number }> = []
+  const cancelled = () => Promise.reject(new Error('The user cancelled the choice'))
+
+  const double: CameraDouble = {
+    chooserCalls: [],
+    previews: [],
+    savedToAlbum: [],
+    willChoose(...names) {
+      const paths = names.map(name => files.put(new Blob([`picture ${name}`], { type: 'image/jpeg' }), name))
+      choices.push(paths)
+      return paths
+    },
+    willRecord(name, duration) {
+      const path = files.put(new Blob([`video ${name}`], { type: 'video/mp4' }), name)
+      recordings.push({ path, duration })
+      return path
+    },
+    async chooseImages(options) {
+      double.chooserCalls.push(options)
+      const next = choices.shift()
+      return next ? next.slice(0, Math.max(1, options.count)) : cancelled()
+    },
+    async compressImage({ src, name }) {
+      const file = files.get(src)
+      if (!file)
+        throw new Error('No such local picture')
+      return files.put(file.blob, name ?? file.name)
+    },
+    async chooseVideo() {
+      return recordings.shift() ?? cancelled()
+    },
+    previewImages(options) {
+      double.previews.push(options)
+    },
+    async saveImageToAlbum(path) {
+      double.savedToAlbum.push(path)
+    },
+  }
+  return double
+}
