@@ -7,6 +7,16 @@ interface ImportMetaEnv {
   readonly VITE_APP_ID?: string
   readonly VITE_BMAP_AK?: string
   readonly VITE_BMAP_BASE?: string
+  readonly VITE_RKY_BASE?: string
+  /** Any role of the partner e-learning platform may have one: VITE_RKY_USER_BASE, VITE_RKY_LEARN_BASE, … */
+  readonly VITE_RKY_USER_BASE?: string
+  readonly VITE_RKY_LEARN_BASE?: string
+  readonly VITE_RKY_EXAM_BASE?: string
+  readonly VITE_RKY_COURSE_BASE?: string
+  readonly VITE_RKY_COMMON_BASE?: string
+  readonly VITE_LXF_BASE?: string
+  readonly VITE_LXF_ABOUT_URL?: string
+  readonly VITE_LXF_PRIVACY_URL?: string
 }
 
 interface ImportMeta {

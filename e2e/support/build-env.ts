@@ -7,5 +7,9 @@ export function testBuildEnv(portBase: number, host = '127.0.0.1'): Record<strin
   return {
     VITE_OAUTH_BASE: at(1),
     VITE_BMAP_BASE: at(5),
+    VITE_RKY_BASE: at(6),
+    VITE_LXF_BASE: `${at(7)}/`,
+    VITE_LXF_ABOUT_URL: `${at(7)}/about.html`,
+    VITE_LXF_PRIVACY_URL: `${at(7)}/privacy.html`,
   }
 }

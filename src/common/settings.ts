@@ -8,6 +8,11 @@ function setting(value: string | undefined, fallback: string): string {
 
 const env = import.meta.env
 
+/** The address with exactly one "/" at its end, for servers whose paths are appended bare. */
+function withTrailingSlash(address: string): string {
+  return address.replace(/\/*$/, '/')
+}
+
 export const deploymentSettings = {
   oauthBase: setting(env.VITE_OAUTH_BASE, 'http://127.0.0.1:8701'),
   oauthUser: setting(env.VITE_OAUTH_USER, 'Tm3xWqP8cRzk5Lb-YhNd2A'),
@@ -15,4 +20,15 @@ export const deploymentSettings = {
   appId: setting(env.VITE_APP_ID, 'demo-app'),
   bmapAk: setting(env.VITE_BMAP_AK, 'demo-map-key'),
   bmapBase: setting(env.VITE_BMAP_BASE, 'http://127.0.0.1:8705'),
+  /** Partner e-learning platform: each server role lives under this base unless it has its own. */
+  rkyBase: setting(env.VITE_RKY_BASE, 'http://127.0.0.1:8706'),
+  /** `VITE_RKY_<ROLE>_BASE`: one role of the partner e-learning platform on a server of its own. */
+  rkyRoleBase: (role: string): string | undefined => {
+    const value: unknown = env[`VITE_RKY_${role.toUpperCase()}_BASE`]
+    return typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined
+  },
+  /** Partner training platform: the server root that its paths are appended to. */
+  lxfBase: withTrailingSlash(setting(env.VITE_LXF_BASE, 'http://127.0.0.1:8707/')),
+  lxfAboutUrl: setting(env.VITE_LXF_ABOUT_URL, 'http://127.0.0.1:8707/about.html'),
+  lxfPrivacyUrl: setting(env.VITE_LXF_PRIVACY_URL, 'http://127.0.0.1:8707/privacy.html'),
 }

@@ -1,0 +1,161 @@
+import { platform } from '@/platform'
+import { NETWORK_TIMEOUT } from '@/common/config'
+import { installationNumber, readPhoneDescription, type PhoneDescription } from './device'
+import { buildEnvelope, type DeviceFields } from './envelope'
+import { RkyFailure } from './failure'
+import { multipartForm } from './multipart'
+import { asReplyRecord, hasReturnCode, isRecord, isRkySuccess, resultOf } from './reply'
+import type { RkyServerMap } from './servers'
+import type { RkyMemory, RkyPayload, RkyReplyRecord, RkyResult, RkySignIn, RkySource } from './types'
+
+/** Storage key of the platform's token, sent with every call. */
+export const RKY_TOKEN = 'TOKEN'
+
+const NOTICE_TITLE = '温馨提示'
+
+export interface RkyClientOptions {
+  servers: RkyServerMap
+  /** The app-wide memory that the sign-in fills and the sign-out empties. */
+  memory: RkyMemory
+}
+
+export interface RkyClient {
+  servers: RkyServerMap
+  post: <T = unknown>(url: string, payload?: RkyPayload, source?: RkySource) => Promise<RkyResult<T>>
+  getlhuserinfo: (idNumber: string, showModal?: boolean) => Promise<RkyResult<RkySignIn>>
+  uploadFile: (filePath: string, fileName: string, fileType?: string) => Promise<RkyReplyRecord>
+  uploadBase: (base64: string, fileName: string, fileType?: string) => Promise<RkyReplyRecord>
+  logOut: () => Promise<void>
+}
+
+function storedToken(): string {
+  const token = platform.storage.get(RKY_TOKEN)
+  return typeof token === 'string' ? token : ''
+}
+
+function uploadedRecord(body: unknown): RkyReplyRecord {
+  let decoded = body
+  if (typeof body === 'string') {
+    try {
+      decoded = JSON.parse(body)
+    }
+    catch {
+      throw new RkyFailure('not-json')
+    }
+  }
+  if (!isRecord(decoded))
+    throw new RkyFailure('not-json')
+  return decoded
+}
+
+/**
+ * A client of the partner e-learning platform. Each instance has its own device fields and its
+ * own 403 notice, so a notice on one page silences only the calls of its own instance.
+ */
+export function createRkyClient({ servers, memory }: RkyClientOptions): RkyClient {
+  let phone: PhoneDescription | undefined
+  let noticeOpen = false
+
+  function deviceFields(): DeviceFields {
+    // A failed read is tried again with the next call.
+    phone ??= readPhoneDescription()
+    const devicenumber = installationNumber()
+    memory.UNION_ID = devicenumber
+    return { deviceversion: phone?.deviceversion ?? '', devicename: phone?.devicename ?? '', devicenumber }
+  }
+
+  // The platform's token is no longer accepted: forget it and the user it belonged to.
+  async function logOut(): Promise<void> {
+    platform.storage.remove(RKY_TOKEN)
+    memory.userInfo = {}
+  }
+
+  function showNotice(message: unknown): void {
+    noticeOpen = true
+    const closed = () => {
+      noticeOpen = false
+      void logOut()
+    }
+    void platform.feedback.modal({ title: NOTICE_TITLE, content: String(message ?? ''), showCancel: false }).then(closed, closed)
+  }
+
+  function handleReply<T>(body: unknown): RkyResult<T> {
+    if (noticeOpen)
+      throw new RkyFailure('silenced')
+    const record = asReplyRecord(body)
+    if (hasReturnCode(record, 403)) {
+      platform.feedback.hideLoading()
+      showNotice(record.Message)
+      throw new RkyFailure('notice')
+    }
+    const result = resultOf<T>(record)
+    if (hasReturnCode(record, 401)) {
+      platform.feedback.hideLoading()
+      void logOut()
+    }
+    return result
+  }
+
+  async function post<T = unknown>(url: string, payload: RkyPayload = {}, source: RkySource = 1): Promise<RkyResult<T>> {
+    const envelope = buildEnvelope(payload, source, deviceFields())
+    // The HTTP status is not looked at: only the reply record decides.
+    const reply = await platform.http.request({
+      url,
+      method: 'POST',
+      header: { 'Content-Type': 'application/json', 'token': storedToken() },
+      body: JSON.stringify(envelope),
+      timeout: NETWORK_TIMEOUT,
+    })
+    if (reply.statusCode === undefined) {
+      platform.feedback.hideLoading()
+      throw new RkyFailure('transport', reply.errMsg)
+    }
+    return handleReply<T>(reply.data)
+  }
+
+  async function getlhuserinfo(idNumber: string, showModal = false): Promise<RkyResult<RkySignIn>> {
+    const result = await post<RkySignIn>(`${servers.user}/GetLANHEUserInfo`, { JUST_ONE: idNumber })
+    if (isRkySuccess(result.code)) {
+      const signIn = isRecord(result.data) ? result.data : {}
+      platform.storage.set(RKY_TOKEN, typeof signIn.token === 'string' ? signIn.token : '')
+      const [user] = Array.isArray(signIn.userinfo) ? signIn.userinfo : []
+      memory.userInfo = isRecord(user) ? user : {}
+      return result
+    }
+    platform.feedback.hideLoading()
+    if (showModal) {
+      void platform.feedback.modal({ title: NOTICE_TITLE, content: String(result.msg ?? ''), showCancel: false })
+        .then(() => platform.pages.goBack(1))
+    }
+    throw new RkyFailure('refused')
+  }
+
+  async function uploadFile(filePath: string, fileName: string, fileType = 'sign'): Promise<RkyReplyRecord> {
+    const reply = await platform.http.upload({
+      url: `${servers.common}/lanheUploadFile`,
+      filePath,
+      name: 'file',
+      formData: { filetype: fileType, filename: fileName },
+      timeout: NETWORK_TIMEOUT,
+    })
+    if (reply.statusCode === undefined)
+      throw new RkyFailure('transport', reply.errMsg)
+    return uploadedRecord(reply.data)
+  }
+
+  async function uploadBase(base64: string, fileName: string, fileType = 'face'): Promise<RkyReplyRecord> {
+    const form = multipartForm({ filetype: fileType, filename: fileName, base64 })
+    const reply = await platform.http.request({
+      url: `${servers.common}/lanheUploadFileBase64`,
+      method: 'POST',
+      header: { 'Content-Type': form.contentType },
+      body: form.body,
+      timeout: NETWORK_TIMEOUT,
+    })
+    if (reply.statusCode === undefined)
+      throw new RkyFailure('transport', reply.errMsg)
+    return uploadedRecord(reply.data)
+  }
+
+  return { servers, post, getlhuserinfo, uploadFile, uploadBase, logOut }
+}
