@@ -10,5 +10,7 @@ declare module 'vue' {
   }
   interface GlobalComponents {
     ImgUpload: typeof import('./components/img-upload/img-upload.vue')['default']
+    TopBar: typeof import('./components/top-bar/top-bar.vue')['default']
+    TopMyBar: typeof import('./components/top-my-bar/top-my-bar.vue')['default']
   }
 }

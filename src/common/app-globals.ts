@@ -1,5 +1,7 @@
 import type { App } from 'vue'
 import ImgUpload from '@/components/img-upload/img-upload.vue'
+import TopBar from '@/components/top-bar/top-bar.vue'
+import TopMyBar from '@/components/top-my-bar/top-my-bar.vue'
 import { $api } from './api'
 import { $render } from './render'
 import { $util } from './util'
@@ -11,5 +13,7 @@ export const appGlobals = {
     app.config.globalProperties.$api = $api
     app.config.globalProperties.$render = $render
     app.component('img-upload', ImgUpload)
+    app.component('top-bar', TopBar)
+    app.component('top-my-bar', TopMyBar)
   },
 }

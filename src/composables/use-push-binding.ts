@@ -1,0 +1,39 @@
+import { onUnmounted, ref } from 'vue'
+import { $api } from '@/common/api'
+import { platform } from '@/platform'
+import type { DeviceDetail } from '@/common/util/device'
+
+/** How often the push service is asked for the client identifier. */
+const CLIENT_ID_POLL_INTERVAL = 1000
+
+/**
+ * Binds the phone's push client to the employee: the push service names its client identifier
+ * some time after start, so it is asked every second until it has one, and then bound once.
+ */
+export function usePushBinding() {
+  const cid = ref('')
+  let poll: ReturnType<typeof setInterval> | undefined
+
+  function stop() {
+    clearInterval(poll)
+    poll = undefined
+  }
+
+  function startBinding({ empId, deviceDetail }: { empId: unknown, deviceDetail: DeviceDetail }): void {
+    // Without a push service (a browser tab) no identifier ever comes: nothing to wait for.
+    if (poll || !platform.push.available)
+      return
+    poll = setInterval(() => {
+      const clientId = platform.push.clientId()
+      if (!clientId)
+        return
+      stop()
+      cid.value = clientId
+      $api.bindApp({ empId, cid: clientId, deviceInfo: JSON.stringify(deviceDetail) }).catch(() => undefined)
+    }, CLIENT_ID_POLL_INTERVAL)
+  }
+
+  onUnmounted(stop)
+
+  return { cid, startBinding }
+}
