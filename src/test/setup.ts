@@ -17,5 +17,7 @@ beforeEach(() => {
 })
 
 afterEach(() => {
-  document.body.innerHTML = ''
+  // The stand-in tests of dev/ run in the node environment, without a document.
+  if (typeof document !== 'undefined')
+    document.body.innerHTML = ''
 })
