@@ -13,11 +13,15 @@ class ChoiceCancelled extends Error {
   }
 }
 
+/** The chooser still open, if any; browsers without the `cancel` event never tell us it closed. */
+let pending: { input: HTMLInputElement, cancel: () => void } | undefined
+
 /**
  * Opens the system chooser through a hidden file input. The `capture` attribute restricts the
  * phone to its camera; without it the phone offers album and camera alike.
  */
 function pickFiles(options: { accept: string, multiple: boolean, cameraOnly: boolean }): Promise<File[]> {
+  pending?.cancel()
   return new Promise((resolve, reject) => {
     const input = document.createElement('input')
     input.type = 'file'
@@ -26,18 +30,25 @@ function pickFiles(options: { accept: string, multiple: boolean, cameraOnly: boo
     if (options.cameraOnly)
       input.setAttribute('capture', 'environment')
     input.style.display = 'none'
+    const close = () => {
+      input.remove()
+      if (pending?.input === input)
+        pending = undefined
+    }
+    const cancel = () => {
+      close()
+      reject(new ChoiceCancelled())
+    }
     input.addEventListener('change', () => {
       const files = [...(input.files ?? [])]
-      input.remove()
+      close()
       if (files.length > 0)
         resolve(files)
       else
         reject(new ChoiceCancelled())
     })
-    input.addEventListener('cancel', () => {
-      input.remove()
-      reject(new ChoiceCancelled())
-    })
+    input.addEventListener('cancel', cancel)
+    pending = { input, cancel }
     document.body.append(input)
     input.click()
   })
