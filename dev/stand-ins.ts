@@ -7,10 +7,12 @@ import { RunState } from './lib/run-state'
 import type { StandInRun } from './lib/run'
 import type { StandInServer } from './lib/server'
 import { Sessions } from './lib/sessions'
+import { createLxfServer } from './lxf/server'
 import { createMapServer } from './map/server'
 import { createMediaServer } from './media/server'
 import { createOpenPlatform } from './open-platform/server'
 import { createOrgServer } from './org/server'
+import { createRkyServer } from './rky/server'
 
 type StandInFactory = (run: StandInRun) => StandInServer | Promise<StandInServer>
 
@@ -21,6 +23,8 @@ const STAND_INS = [
   { key: 'media', offset: 3, create: createMediaServer },
   { key: 'industry', offset: 4, create: createIndustryServer },
   { key: 'map', offset: 5, create: createMapServer },
+  { key: 'rky', offset: 6, create: createRkyServer },
+  { key: 'lxf', offset: 7, create: createLxfServer },
 ] as const satisfies readonly { key: string, offset: number, create: StandInFactory }[]
 
 export type StandInKey = typeof STAND_INS[number]['key']

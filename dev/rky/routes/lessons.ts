@@ -1,0 +1,134 @@
+import type { Routes } from '../../lib/routes'
+import { absolute, FINISHED_CODES, lessonById, lessonProgress, lessons, now, operation, progressOf, rkyRefusal, rkyReply, rkyUsers, type RkyCall, type RkyLesson } from '../platform'
+
+function withoutInnerParts({ courses: _courses, exam: _exam, ...lesson }: RkyLesson) {
+  return lesson
+}
+
+function lessonOf(call: RkyCall): RkyLesson | undefined {
+  return lessonById(call.payload.LessonID)
+}
+
+function courseList(call: RkyCall, lesson: RkyLesson) {
+  const progress = lessonProgress(call.context, call.user, lesson.LessonID)
+  return lesson.courses.map(({ CourseID, CourseName, FileType, TimeCount, Number }) =>
+    ({ CourseID, LessonID: lesson.LessonID, CourseName, FileType, TimeCount, Number, IsComplete: progress.courses[CourseID] ?? -3 }))
+}
+
+/** A lesson is finished once every course is; one started course makes it "in progress". */
+function settleLesson(call: RkyCall, lesson: RkyLesson): void {
+  const progress = lessonProgress(call.context, call.user, lesson.LessonID)
+  const states = lesson.courses.map(course => progress.courses[course.CourseID] ?? -3)
+  const examDone = !lesson.exam || (progress.exam?.Score ?? -1) >= lesson.exam.PassMark
+  if (states.every(state => FINISHED_CODES.includes(state)) && examDone)
+    progress.StaticStatus = 1
+  else if (states.some(state => state !== -3) || progress.exam)
+    progress.StaticStatus = 0
+}
+
+const notFound = () => rkyRefusal('未找到该课程')
+
+export const routes: Routes = {
+  '/learn/GetUserNotCompleteLessonNum': operation((call) => {
+    const user = rkyUsers().find(candidate => candidate.IDCard === call.data)
+    if (!user)
+      return rkyReply(0)
+    const progress = progressOf(call.context, user)
+    const unfinished = Object.values(progress).filter(lesson => !FINISHED_CODES.includes(lesson.StaticStatus))
+    return rkyReply(unfinished.length)
+  }),
+  '/learn/Get_HomeLessonInfo': operation(() => rkyReply({ rows: lessons().map(withoutInnerParts) })),
+  '/learn/Get_MyLessonInfo': operation((call) => {
+    const progress = progressOf(call.context, call.user)
+    const rows = lessons()
+      .filter(lesson => progress[lesson.LessonID])
+      .map(({ LessonID, LessonName, TrainTypeName, TrainCycle }) => ({ LessonID, LessonName, TrainTypeName, TrainCycle, StaticStatus: progress[LessonID].StaticStatus }))
+    return rkyReply({ rows, total: rows.length })
+  }),
+  '/learn/Get_LessonInfoDetail': operation((call) => {
+    const lesson = lessonOf(call)
+    if (!lesson)
+      return notFound()
+    const progress = lessonProgress(call.context, call.user, lesson.LessonID)
+    return rkyReply({ rows: [{ ...withoutInnerParts(lesson), LessonPic: absolute(call.context, String(lesson.LessonPic)), IsComplete: progress.StaticStatus }] })
+  }),
+  '/learn/Get_CourseList': operation((call) => {
+    const lesson = lessonOf(call)
+    return lesson ? rkyReply({ rows: courseList(call, lesson) }) : notFound()
+  }),
+  '/learn/Get_UserLessonTrainDetail': operation((call) => {
+    const lesson = lessonOf(call)
+    if (!lesson)
+      return notFound()
+    const progress = lessonProgress(call.context, call.user, lesson.LessonID)
+    const finished = FINISHED_CODES.includes(progress.StaticStatus)
+    return rkyReply({
+      rows: {
+        LessonName: lesson.LessonName,
+        TrainTypeName: lesson.TrainTypeName,
+        UserName: call.user.UserName,
+        IDCard: call.user.IDCard,
+        Shape: lesson.Shape,
+        IsCompleteStr: finished ? '已完成' : '未完成',
+        StartStudyTime: '2026-12-01 09:00:00',
+        CompleteTime: finished ? '2026-12-20 17:30:00' : '',
+        ExamID: lesson.ExamID,
+        ExamStatusStr: progress.exam ? (progress.exam.Score >= (lesson.exam?.PassMark ?? 0) ? '合格' : '不合格') : '未考试',
+        ExamEndTime: progress.exam ? '2026-12-20 17:30:00' : '',
+        UseTimeCount: Object.values(progress.studied ?? {}).reduce((sum, seconds) => sum + seconds, 0),
+        FaceImgUrls: absolute(call.context, '/files/demo/face.png'),
+        SignUrl: progress.SignUrl ?? '',
+        ExamSignUrl: '',
+        ReservedField1: '',
+        StaticStatus: progress.StaticStatus,
+      },
+    })
+  }),
+  '/learn/Get_LearnCertificate_Pic': operation((call) => {
+    const progress = lessonProgress(call.context, call.user, call.payload.LessonID)
+    return FINISHED_CODES.includes(progress.StaticStatus)
+      ? rkyReply(absolute(call.context, '/files/demo/sign.png'))
+      : rkyRefusal('培训未完成，暂无证书')
+  }),
+  '/learn/Edit_UserLessonRecordSign': operation((call) => {
+    lessonProgress(call.context, call.user, call.payload.LessonID).SignUrl = String(call.payload.SignImg ?? '')
+    return rkyReply('', '签名成功')
+  }),
+  '/learn/Get_UserCourseDetail': operation((call) => {
+    const lesson = lessonOf(call)
+    const course = lesson?.courses.find(candidate => candidate.CourseID === String(call.payload.CourseID))
+    if (!lesson || !course)
+      return notFound()
+    const progress = lessonProgress(call.context, call.user, lesson.LessonID)
+    return rkyReply({
+      rows: { ...course, FileUrl: absolute(call.context, course.FileUrl), IsComplete: progress.courses[course.CourseID] ?? -3, FaceDistinguishImg: '', StudySignState: lesson.StudySignState },
+    })
+  }),
+  '/learn/Edit_UserCourseFirst': operation((call) => {
+    const lesson = lessonOf(call)
+    const course = lesson?.courses.find(candidate => candidate.CourseID === String(call.payload.CourseID))
+    if (!lesson || !course)
+      return notFound()
+    lessonProgress(call.context, call.user, lesson.LessonID).courses[course.CourseID] = 0
+    settleLesson(call, lesson)
+    return rkyReply(course.FaceRecognitionString)
+  }),
+  '/learn/Edit_CompleteCourse': operation((call) => {
+    const lesson = lessonOf(call)
+    if (!lesson)
+      return notFound()
+    lessonProgress(call.context, call.user, lesson.LessonID).courses[String(call.payload.CourseID)] = 1
+    settleLesson(call, lesson)
+    return rkyReply('', '课程学习完成')
+  }),
+  '/learn/Edit_UserCourseFaceImg': operation(() => rkyReply('', '人脸照片已保存')),
+  '/course/Add_UserCourseLog': operation((call) => {
+    const progress = lessonProgress(call.context, call.user, call.payload.LessonID)
+    progress.studied = { ...progress.studied, [String(call.payload.CourseID)]: Number(call.payload.StudyTimeCount) || 0 }
+    return rkyReply(now())
+  }),
+  '/course/Get_UserCourseStudyTime': operation((call) => {
+    const progress = lessonProgress(call.context, call.user, call.payload.LessonID)
+    return rkyReply({ StudyTimeCount: progress.studied?.[String(call.payload.CourseID)] ?? 0 })
+  }),
+}
