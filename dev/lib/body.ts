@@ -24,7 +24,8 @@ async function readBytes(request: IncomingMessage): Promise<Buffer> {
   return Buffer.concat(chunks)
 }
 
-function parseJson(text: string): unknown {
+/** The value where the text is JSON, else the text itself. */
+export function parseJson(text: string): unknown {
   try {
     return JSON.parse(text)
   }

@@ -1,4 +1,5 @@
 import { createHash, randomUUID } from 'node:crypto'
+import { parseJson } from '../lib/body'
 import { demoAccounts, organisationLoginRecord } from '../lib/accounts'
 import { reply } from '../lib/reply'
 import type { StandInRun } from '../lib/run'
@@ -11,15 +12,7 @@ const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex
 
 /** The app posts JSON text, whatever content type its HTTP client puts on it. */
 function jsonFields(request: StandInRequest): Record<string, unknown> {
-  let value = request.body
-  if (typeof value === 'string') {
-    try {
-      value = JSON.parse(value)
-    }
-    catch {
-      return {}
-    }
-  }
+  const value = typeof request.body === 'string' ? parseJson(request.body) : request.body
   return value && typeof value === 'object' && !Array.isArray(value) ? value as Record<string, unknown> : {}
 }
 

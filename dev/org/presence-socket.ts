@@ -1,5 +1,6 @@
 import type { Server } from 'node:http'
 import { WebSocketServer } from 'ws'
+import { parseJson } from '../lib/body'
 
 export interface ReceivedFrame {
   /** 1 for the first connection of the run, 2 for the next, … */
@@ -10,15 +11,6 @@ export interface ReceivedFrame {
 
 const SOCKET_PATH = '/websocket'
 
-function parsed(text: string): unknown {
-  try {
-    return JSON.parse(text)
-  }
-  catch {
-    return text
-  }
-}
-
 /** The presence socket: it only listens, and remembers every frame it received. */
 export function createPresenceSocket() {
   const sockets = new WebSocketServer({ noServer: true })
@@ -27,7 +19,7 @@ export function createPresenceSocket() {
   sockets.on('connection', (socket) => {
     const connection = ++connections
     socket.on('message', (data) => {
-      frames.push({ connection, data: parsed(data.toString()) })
+      frames.push({ connection, data: parseJson(data.toString()) })
     })
   })
   return {
