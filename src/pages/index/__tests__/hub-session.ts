@@ -46,4 +46,6 @@ export function quietServers(platform: PlatformDouble): void {
   http.on('/oauth2/oauth/token', ok({ access_token: 'open-token' }))
   http.on('/apis/service/app_release_search', ok({}))
   http.on('/app/cidBind', ok(null))
+  // No identity number: the partner counts stop at the partner servers, which tests leave unanswered.
+  http.on('/app/thirdPartyZxxx/searchUserInfo', ok({}))
 }
