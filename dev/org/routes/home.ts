@@ -1,0 +1,42 @@
+import { fixture } from '../../lib/fixtures'
+import type { OrgRoutes } from '../../lib/operation-server'
+import { ok } from '../../lib/reply'
+
+interface HomeCounts {
+  unfinishedOnlineLearning: number
+  hazardsByStep: Record<string, number>
+  hazardsOfOwn: Record<string, number>
+  pendingInspections: Record<string, number>
+  drivingLogsToReply: number
+  selfLearningScore: Record<string, unknown>
+}
+
+interface SafetyWarning {
+  isReply: number
+}
+
+const counts = () => fixture<HomeCounts>('home/counts.json')
+
+/** The home hub's menus, counts and push binding, for both posts. */
+export const routes: OrgRoutes = {
+  '/app/cidBind': () => ok(0),
+  // Menu pictures are files of the media server, as an organisation's uploaded icons would be.
+  '/app/appMenu/searchMenus': (_request, { addresses }) =>
+    ok(fixture<Array<{ menuIcon: string }>>('home/menus.json').map(menu => ({ ...menu, menuIcon: `${addresses.media}/files/${menu.menuIcon}` }))),
+  '/app/taskGroup/countTaskTotal': () => ok(fixture('home/task-totals.json')),
+  '/app/zxxxEmp/searchUnFinishedCount': () => ok(counts().unfinishedOnlineLearning),
+  // Without the management post in use the page asks only for the hazards it reported.
+  '/app/dangerReport/unDealNumber': (_request, { fields }) => ok(fields.reportEmpId ? counts().hazardsOfOwn : counts().hazardsByStep),
+  '/app/dayInspect/searchDangerInspectNumber': () => ok(counts().pendingInspections),
+  '/app/drivingLog/searchNumberByEmpId': () => ok(counts().drivingLogsToReply),
+  // Only the driver post has a self-learning record.
+  '/app/empClassifyScore/searchByEmpId': (_request, { session }) =>
+    ok(session.posts.split(',').includes('2') ? counts().selfLearningScore : null),
+  '/app/safeWarnSendDetail/searchByEmpIdAndApp': (_request, { fields }) => {
+    const unansweredOnly = String(fields.isReplyFlag ?? '-1') === '0'
+    const warnings = fixture<SafetyWarning[]>('home/safety-warnings.json').filter(warning => !unansweredOnly || warning.isReply === 0)
+    const rows = Number(fields.rows) || 20
+    const page = Number(fields.page) || 1
+    return ok({ rows: warnings.slice((page - 1) * rows, page * rows), total: warnings.length })
+  },
+}

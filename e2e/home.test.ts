@@ -1,0 +1,69 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import type { OpenedApp } from './support/app'
+import { openSignedIn } from './support/sign-in'
+
+const CATEGORIES = ['体系建设', '保障机制', '作业人员', '设备设施', '作业管理', '定制标准']
+
+let app: OpenedApp | undefined
+
+afterEach(async () => {
+  await app?.close()
+  app = undefined
+})
+
+describe('the home hub on a phone', () => {
+  it('shows a driver "第三方服务" and no "工作处置"', async () => {
+    app = await openSignedIn('driver')
+    const { page } = app
+    await page.getByText('常用功能').waitFor()
+    await page.getByText('第三方服务').waitFor()
+    for (const tile of ['砺行坊', '睿课云', '继续教育', '安全告诫', '行车日志', '驾驶员自检'])
+      await page.getByText(tile, { exact: true }).first().waitFor()
+    expect(await page.getByText('工作处置').count()).toBe(0)
+    expect(app.errors).toEqual([])
+  })
+
+  it('shows a manager "工作处置" with the six categories and no "第三方服务"', async () => {
+    app = await openSignedIn('manager')
+    const { page } = app
+    await page.getByText('工作处置').waitFor()
+    for (const category of CATEGORIES)
+      await page.getByRole('button', { name: category }).waitFor()
+    await page.getByText('人员管理').waitFor()
+    await page.getByText('工作提醒').waitFor()
+    // The task totals arrive after the 500 ms wait: 体系建设 sums both its ids.
+    await page.getByRole('button', { name: '体系建设' }).getByText('3', { exact: true }).waitFor()
+    expect(await page.getByText('第三方服务').count()).toBe(0)
+    expect(app.errors).toEqual([])
+  })
+
+  it('asks a user with both posts "请选择岗位角色" and shows the manager\'s hub after "管理岗"', async () => {
+    app = await openSignedIn('both')
+    const { page } = app
+    const dialog = page.getByRole('dialog', { name: '请选择岗位角色' })
+    await dialog.waitFor()
+    await dialog.getByRole('button', { name: '确定' }).click()
+    await page.getByRole('status').getByText('请选择岗位角色').waitFor()
+    expect(await page.getByText('工作处置').count()).toBe(0)
+
+    await dialog.getByText('管理岗', { exact: true }).click()
+    await dialog.getByRole('button', { name: '确定' }).click()
+    await page.getByText('工作处置').waitFor()
+    await dialog.waitFor({ state: 'hidden' })
+    expect(await page.getByText('第三方服务').count()).toBe(0)
+    expect(await page.evaluate(() => localStorage.getItem('cate1_select'))).toBe(JSON.stringify({ v: 1 }))
+    expect(app.errors).toEqual([])
+  })
+
+  it('opens a picture notice from the banner', async () => {
+    app = await openSignedIn('driver')
+    const { page } = app
+    await page.getByText('常用功能').waitFor()
+    await page.getByText('关于开展岁末年初安全生产大检查的通知').first().waitFor({ state: 'attached' })
+    await page.getByRole('img', { name: '图片通知' }).first().click()
+    await page.getByText('文本消息详情').waitFor()
+    await page.getByText('春运道路运输安全生产工作部署').waitFor()
+    await page.getByText('附件：').waitFor()
+    expect(app.errors).toEqual([])
+  })
+})
