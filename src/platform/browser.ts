@@ -1,11 +1,15 @@
 import { createBrowserAppLifecycle } from './app/browser'
 import { createBrowserBackButton } from './back-button/browser'
 import { createBrowserCamera } from './camera/browser'
+import { createBrowserCameraView } from './camera-view/browser'
+import { createBrowserDrawing } from './drawing/browser'
+import { createBrowserFaceLiveness } from './face-liveness/browser'
 import { createBrowserFeedback } from './feedback/browser'
 import { createBrowserFiles } from './files/browser'
 import { createBrowserHttp } from './http/browser'
 import type { Platform } from './index'
 import { createBrowserLocation } from './location/browser'
+import { createBrowserPermissions } from './permissions/browser'
 import { createPageRuntime, type PageRuntimeOptions } from './runtime/page-runtime'
 import { createBrowserScanner } from './scanner/browser'
 import { createBrowserStorage } from './storage/browser'
@@ -32,11 +36,13 @@ export function createBrowserPlatform(pages: PageRuntimeOptions) {
     socket: unavailable<Platform['socket']>('socket'),
     push: unavailable<Platform['push']>('push'),
     camera: createBrowserCamera(files),
+    cameraView: createBrowserCameraView(files),
+    drawing: createBrowserDrawing(files),
     scanner: createBrowserScanner(),
     location: createBrowserLocation(http),
-    faceLiveness: unavailable<Platform['faceLiveness']>('face liveness'),
+    faceLiveness: createBrowserFaceLiveness(),
     video: unavailable<Platform['video']>('video'),
-    permissions: unavailable<Platform['permissions']>('permissions'),
+    permissions: createBrowserPermissions(),
     upgrade: createBrowserUpgrade(feedback),
   } satisfies Platform
   return browserPlatform

@@ -1,11 +1,15 @@
 import { createAppLifecycleDouble } from './app/double'
 import { createBackButtonDouble } from './back-button/double'
 import { createCameraDouble } from './camera/double'
+import { createCameraViewDouble } from './camera-view/double'
+import { createDrawingDouble } from './drawing/double'
+import { createFaceLivenessDouble } from './face-liveness/double'
 import { createFeedbackDouble } from './feedback/double'
 import { createFilesDouble } from './files/double'
 import { createHttpDouble } from './http/double'
 import type { Platform } from './index'
 import { createLocationDouble } from './location/double'
+import { createPermissionsDouble } from './permissions/double'
 import { createPageRuntime, type PageRuntimeOptions } from './runtime/page-runtime'
 import { createScannerDouble } from './scanner/double'
 import { createStorageDouble } from './storage/double'
@@ -36,11 +40,13 @@ export function createPlatformDouble(options: PlatformDoubleOptions = {}) {
     socket: unavailable<Platform['socket']>('socket'),
     push: unavailable<Platform['push']>('push'),
     camera: createCameraDouble(files),
+    cameraView: createCameraViewDouble(files),
+    drawing: createDrawingDouble(files),
     scanner: createScannerDouble(),
     location: createLocationDouble(),
-    faceLiveness: unavailable<Platform['faceLiveness']>('face liveness'),
+    faceLiveness: createFaceLivenessDouble(),
     video: unavailable<Platform['video']>('video'),
-    permissions: unavailable<Platform['permissions']>('permissions'),
+    permissions: createPermissionsDouble(),
     upgrade: createUpgradeDouble(),
   } satisfies Platform
   return double

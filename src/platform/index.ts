@@ -1,6 +1,8 @@
 import type { AppLifecycle } from './app/types'
 import type { BackButton } from './back-button/types'
 import type { CameraFacility } from './camera/types'
+import type { CameraViewFacility } from './camera-view/types'
+import type { DrawingFacility } from './drawing/types'
 import type { FaceLivenessFacility } from './face-liveness/types'
 import type { Feedback } from './feedback/types'
 import type { FileStore } from './files/types'
@@ -29,6 +31,8 @@ export interface Platform {
   socket: SocketFacility
   push: PushFacility
   camera: CameraFacility
+  cameraView: CameraViewFacility
+  drawing: DrawingFacility
   scanner: ScannerFacility
   location: LocationFacility
   faceLiveness: FaceLivenessFacility

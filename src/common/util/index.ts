@@ -2,6 +2,8 @@ import { BASE_API, BASE_API_MEDIA, getBaseUrl, setBaseUrl } from './base-url'
 import { checkNetwork, checkRequiredFields, ifMenuGrant, ifResGrant, isDriver, isEmp } from './checks'
 import { getDeviceDetail } from './device'
 import { confirm, hideMask, showMask, showMsg, showNetworkMsg, showWin } from './feedback'
+import { navigateToPlayer } from './player'
+import { initFaceDetectAndSignSystem } from './registration-check'
 import { getGeoLocation } from './location'
 import { encodeBase64, formatSeconds, guid } from './text'
 
@@ -25,6 +27,8 @@ export const $util = {
   encodeBase64,
   guid,
   formatSeconds,
+  navigateToPlayer,
+  initFaceDetectAndSignSystem,
   getGeoLocation,
   BASE_API,
   BASE_API_MEDIA,

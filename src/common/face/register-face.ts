@@ -1,0 +1,26 @@
+import { $api } from '@/common/api'
+import { platform } from '@/platform'
+import { hideMask, showWin } from '../util/feedback'
+import type { StoredFile } from '../util/stored-file'
+import { updateStoredUser } from '../util/user-record'
+
+/**
+ * Registers a stored picture as the user's face. The new face goes into the stored user record
+ * before the success message shows, so that closing the app on the message loses nothing.
+ * A refusal has been shown by the request wrapper; the page stays for another try.
+ */
+export async function registerFace({ fileId, storePath }: StoredFile): Promise<boolean> {
+  let faceToken: unknown
+  try {
+    const reply = await $api.registeringFace<{ faceToken?: unknown } | null>({ filePath: storePath, fileId })
+    faceToken = reply.data?.faceToken
+  }
+  catch {
+    hideMask()
+    return false
+  }
+  updateStoredUser({ facePic: storePath, faceToken: typeof faceToken === 'string' ? faceToken : String(faceToken ?? '') })
+  hideMask()
+  showWin('人脸注册成功！', () => void platform.pages.goBack(1))
+  return true
+}

@@ -1,0 +1,29 @@
+/** The part of a stored file record (an annexe) that pages pass on. */
+export interface StoredFile {
+  fileId: string
+  storePath: string
+}
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
+}
+
+/**
+ * Reads a stored file record from a reply, which servers send either as the record or as its
+ * JSON text. Anything else reads as a record without file: empty texts.
+ */
+export function readStoredFile(reply: unknown): StoredFile {
+  let record = reply
+  if (typeof reply === 'string') {
+    try {
+      record = JSON.parse(reply)
+    }
+    catch {
+      record = undefined
+    }
+  }
+  if (typeof record !== 'object' || record === null)
+    return { fileId: '', storePath: '' }
+  const { fileId, storePath } = record as Record<string, unknown>
+  return { fileId: textOf(fileId), storePath: textOf(storePath) }
+}
