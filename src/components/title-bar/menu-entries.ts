@@ -1,4 +1,4 @@
-import scanIcon from '@/static/image/scan.png'
+import scanIcon from '@/static/image/scan.png?no-inline'
 
 /** An entry of the title bar's plus menu; `code` says what a tap does. */
 export interface TitleBarMenuEntry {
