@@ -79,6 +79,20 @@ describe('face and signature registration in a phone browser', () => {
     await app.close()
   })
 
+  it('the back key ends the capture and keeps the face page', async () => {
+    const app = await openApp({ storage: await signedInAsMulti(), args: FAKE_CAMERA })
+    const { page } = app
+    await openMineCell(page, '人脸识别')
+    await page.getByText('注册人脸').click()
+    await page.getByText('取消', { exact: true }).waitFor()
+    await page.goBack()
+    await expect.poll(() => page.getByText('取消', { exact: true }).count()).toBe(0)
+    await page.getByText('注册人脸').waitFor()
+    await page.waitForTimeout(3500)
+    expect(await page.getByText('人脸注册成功！').count()).toBe(0)
+    await app.close()
+  })
+
   it('saves a drawn signature and registers it', async () => {
     const app = await openApp({ storage: await signedInAsMulti() })
     const { page } = app

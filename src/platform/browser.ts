@@ -22,8 +22,9 @@ export function createBrowserPlatform(pages: PageRuntimeOptions) {
   const feedback = createBrowserFeedback()
   const http = createBrowserHttp(files)
   const runtime = createPageRuntime(pages)
+  const faceLiveness = createBrowserFaceLiveness()
   const backButton = createBrowserBackButton()
-  backButton.onPress(() => runtime.pressBack())
+  backButton.onPress(() => faceLiveness.pressBack() || runtime.pressBack())
   const browserPlatform = {
     pages: runtime,
     storage: createBrowserStorage(),
@@ -40,7 +41,7 @@ export function createBrowserPlatform(pages: PageRuntimeOptions) {
     drawing: createBrowserDrawing(files),
     scanner: createBrowserScanner(),
     location: createBrowserLocation(http),
-    faceLiveness: createBrowserFaceLiveness(),
+    faceLiveness,
     video: unavailable<Platform['video']>('video'),
     permissions: createBrowserPermissions(),
     upgrade: createBrowserUpgrade(feedback),

@@ -101,6 +101,16 @@ describe.each([
   })
 })
 
+describe('permissionCamera', () => {
+  it('asks for the camera and starts no capture', async () => {
+    const platform = testPlatform()
+    faceContrast.permissionCamera()
+    await flushPromises()
+    expect(platform.permissions.asked).toEqual(['android.permission.CAMERA'])
+    expect(platform.faceLiveness.captures).toEqual([])
+  })
+})
+
 describe('faceCollect', () => {
   it('shows and hides "启动人脸验证...", then uploads the compressed picture and leaves "人脸识别中..." up', async () => {
     const platform = testPlatform()

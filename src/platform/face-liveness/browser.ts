@@ -59,8 +59,18 @@ function buildScreen(options: LivenessOptions) {
  * the picture. It reports the component's codes so that the capture procedure is the same as
  * with a native liveness component.
  */
-export function createBrowserFaceLiveness(): FaceLivenessFacility {
+export function createBrowserFaceLiveness(): FaceLivenessFacility & { pressBack: () => boolean } {
+  /** Ends the capture on screen, if any. */
+  let endCurrent: (() => void) | undefined
   return {
+    // The capture screen covers the pages: the back key ends the capture instead of closing the
+    // page below it, as a native capture screen does.
+    pressBack() {
+      if (!endCurrent)
+        return false
+      endCurrent()
+      return true
+    },
     capture(options, report) {
       report({ code: LIVENESS_STARTING })
       const parts = buildScreen(options)
@@ -71,13 +81,15 @@ export function createBrowserFaceLiveness(): FaceLivenessFacility {
         if (ended)
           return
         ended = true
+        endCurrent = undefined
         clearInterval(timer)
         if (stream)
           stopStream(stream)
         parts.screen.remove()
         report({ code, base64ImageResult })
       }
-      parts.cancel.addEventListener('click', () => end(LIVENESS_CANCELLED))
+      endCurrent = () => end(LIVENESS_CANCELLED)
+      parts.cancel.addEventListener('click', endCurrent)
 
       const takePicture = async () => {
         try {
