@@ -101,8 +101,8 @@ export function captureFace(options: LivenessOptions | undefined, finish: Finish
         taken(base64ImageResult)
       }
       else if (CLOSES_PAGE.has(code)) {
-        hideMask()
-        void platform.pages.goBack(1).finally(() => fail(code))
+        // The caller hears of the ending even when its page could not be closed.
+        void platform.pages.goBack(1).catch(() => undefined).then(() => fail(code))
       }
       else {
         // -1 and any final code the component may add: no picture, and the page stays.
