@@ -1,4 +1,4 @@
-import { onUnmounted, ref } from 'vue'
+import { onUnmounted } from 'vue'
 import { $api } from '@/common/api'
 import { platform } from '@/platform'
 import type { DeviceDetail } from '@/common/util/device'
@@ -11,7 +11,6 @@ const CLIENT_ID_POLL_INTERVAL = 1000
  * some time after start, so it is asked every second until it has one, and then bound once.
  */
 export function usePushBinding() {
-  const cid = ref('')
   let poll: ReturnType<typeof setInterval> | undefined
 
   function stop() {
@@ -28,12 +27,11 @@ export function usePushBinding() {
       if (!clientId)
         return
       stop()
-      cid.value = clientId
       $api.bindApp({ empId, cid: clientId, deviceInfo: JSON.stringify(deviceDetail) }).catch(() => undefined)
     }, CLIENT_ID_POLL_INTERVAL)
   }
 
   onUnmounted(stop)
 
-  return { cid, startBinding }
+  return { startBinding }
 }
