@@ -1,5 +1,6 @@
 import { createApp } from 'vue'
 import App from './App.vue'
+import { launchApp } from './app-object'
 import { ENTRY_PAGE } from './common/pages-config'
 import { routeTable } from './common/route-table'
 import { appGlobals } from './common/app-globals'
@@ -16,3 +17,5 @@ app.use(appGlobals)
 app.mount('#app')
 
 void browser.pages.relaunch(`/${ENTRY_PAGE}`)
+// The silent stage two of the first show runs while the entry page loads.
+launchApp()

@@ -1,3 +1,5 @@
+import defaultWelcomeImage from '@/static/image/welcome.svg'
+
 /**
  * Deployment settings, fixed when the app is built (see `.env.example`). The defaults point at
  * the stand-in servers of `dev/`. None of them is ever shown or written to a log.
@@ -19,6 +21,10 @@ export const deploymentSettings = {
   oauthPass: setting(env.VITE_OAUTH_PASS, 'Kq7RfYt2WmZ_nB4sLx9vGc3HdJ8pTe5N'),
   appId: setting(env.VITE_APP_ID, 'demo-app'),
   bmapAk: setting(env.VITE_BMAP_AK, 'demo-map-key'),
+  /** The operating company's welcome picture on the login page. */
+  welcomeImage: setting(env.VITE_WELCOME_IMAGE, defaultWelcomeImage),
+  /** The operating company's full name, in the login page's footer. */
+  companyName: setting(env.VITE_COMPANY_NAME, '驰宁运输安全服务有限公司'),
   bmapBase: setting(env.VITE_BMAP_BASE, 'http://127.0.0.1:8705'),
   /** Partner e-learning platform: each server role lives under this base unless it has its own. */
   rkyBase: setting(env.VITE_RKY_BASE, 'http://127.0.0.1:8706'),

@@ -12,6 +12,8 @@ import { createBrowserLocation } from './location/browser'
 import { createBrowserPermissions } from './permissions/browser'
 import { createPageRuntime, type PageRuntimeOptions } from './runtime/page-runtime'
 import { createBrowserScanner } from './scanner/browser'
+import { createBrowserPush } from './push/browser'
+import { createBrowserSocket } from './socket/browser'
 import { createBrowserStorage } from './storage/browser'
 import { createBrowserSystem } from './system/browser'
 import { unavailable } from './unavailable'
@@ -34,8 +36,8 @@ export function createBrowserPlatform(pages: PageRuntimeOptions) {
     system: createBrowserSystem(),
     app: createBrowserAppLifecycle(),
     backButton,
-    socket: unavailable<Platform['socket']>('socket'),
-    push: unavailable<Platform['push']>('push'),
+    socket: createBrowserSocket(),
+    push: createBrowserPush(),
     camera: createBrowserCamera(files),
     cameraView: createBrowserCameraView(files),
     drawing: createBrowserDrawing(files),

@@ -12,6 +12,8 @@ import { createLocationDouble } from './location/double'
 import { createPermissionsDouble } from './permissions/double'
 import { createPageRuntime, type PageRuntimeOptions } from './runtime/page-runtime'
 import { createScannerDouble } from './scanner/double'
+import { createPushDouble } from './push/double'
+import { createSocketDouble } from './socket/double'
 import { createStorageDouble } from './storage/double'
 import { createSystemDouble } from './system/double'
 import { unavailable } from './unavailable'
@@ -37,8 +39,8 @@ export function createPlatformDouble(options: PlatformDoubleOptions = {}) {
     system: createSystemDouble(),
     app: createAppLifecycleDouble(),
     backButton,
-    socket: unavailable<Platform['socket']>('socket'),
-    push: unavailable<Platform['push']>('push'),
+    socket: createSocketDouble(),
+    push: createPushDouble(),
     camera: createCameraDouble(files),
     cameraView: createCameraViewDouble(files),
     drawing: createDrawingDouble(files),

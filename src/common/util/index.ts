@@ -5,6 +5,8 @@ import { confirm, hideMask, showMask, showMsg, showNetworkMsg, showWin } from '.
 import { navigateToPlayer } from './player'
 import { initFaceDetectAndSignSystem } from './registration-check'
 import { getGeoLocation } from './location'
+import { checkAppVer } from './release'
+import { doLogin, getAccessToken, logout } from './session'
 import { encodeBase64, formatSeconds, guid } from './text'
 
 /** The shared utilities, reachable from every page as `$util`. */
@@ -30,6 +32,10 @@ export const $util = {
   navigateToPlayer,
   initFaceDetectAndSignSystem,
   getGeoLocation,
+  checkAppVer,
+  getAccessToken,
+  doLogin,
+  logout,
   BASE_API,
   BASE_API_MEDIA,
 }

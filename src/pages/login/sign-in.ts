@@ -1,0 +1,56 @@
+import md5 from 'blueimp-md5'
+import { $api } from '@/common/api'
+import { appConfig } from '@/common/config'
+import { OPEN_FACE, OPEN_SIGN, OPEN_TEST, OPENID } from '@/common/storage-keys'
+import { setBaseUrl, type OrganisationAddresses } from '@/common/util/base-url'
+import { platform } from '@/platform'
+
+/** One element of the open platform's sign-in reply: the account in one organisation. */
+export interface OrganisationLoginRecord extends OrganisationAddresses {
+  /** 0 = signed in; any other value = refused. */
+  errcode: number
+  errmsg: string
+  face: unknown
+  sign: unknown
+  openZqkTest: unknown
+  orgName: string
+  openid: string
+  orgOpenid: string
+  userType: unknown
+}
+
+/** The open platform's sign-in body: the account and three digests of the password, never the password. */
+export interface SignInBody {
+  user: string
+  password: string
+  passwd: string
+  pwd: string
+}
+
+export function signInBody(account: string, password: string): SignInBody {
+  return {
+    user: account,
+    password: md5(password.toUpperCase()),
+    passwd: md5(password.toLowerCase()),
+    pwd: md5(password),
+  }
+}
+
+/** The feature switches always come from the first record, whichever organisation is chosen. */
+export function storeFirstRecord(records: OrganisationLoginRecord[]): void {
+  const [first] = records
+  const { storage } = platform
+  storage.set($api.SAFE_MULTI_ORGS, null)
+  storage.set(OPEN_FACE, first.face)
+  storage.set(OPEN_SIGN, first.sign)
+  storage.set(OPEN_TEST, first.openZqkTest)
+}
+
+/** The stage-one keys of the organisation signed in to, for login stage two. */
+export function takeRecord(record: OrganisationLoginRecord): void {
+  const { storage } = platform
+  storage.set(OPENID, record.openid)
+  storage.set($api.ORG_OPENID, record.orgOpenid)
+  storage.set($api.APP_VERSION, appConfig.versionCode)
+  setBaseUrl(record)
+}
