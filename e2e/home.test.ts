@@ -1,6 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { OpenedApp } from './support/app'
+import { requestsOf } from './support/stand-ins'
 import { openSignedIn } from './support/sign-in'
+
+const FAKE_CAMERA = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream']
 
 const CATEGORIES = ['体系建设', '保障机制', '作业人员', '设备设施', '作业管理', '定制标准']
 
@@ -64,6 +67,20 @@ describe('the home hub on a phone', () => {
     await page.getByText('文本消息详情').waitFor()
     await page.getByText('春运道路运输安全生产工作部署').waitFor()
     await page.getByText('附件：').waitFor()
+    expect(app.errors).toEqual([])
+  })
+
+  it('opens the camera for the scan login from the plus menu and closes it on "取消"', async () => {
+    app = await openSignedIn('manager', { args: FAKE_CAMERA })
+    const { page } = app
+    await page.getByRole('button', { name: '更多' }).click()
+    await page.getByRole('menuitem', { name: '扫码登陆' }).click()
+    const scanner = page.getByRole('dialog', { name: '扫码' })
+    await scanner.getByText('将二维码放入框内，即可自动扫描').waitFor()
+    await expect.poll(() => scanner.locator('video').evaluate(video => (video as HTMLVideoElement).readyState)).toBeGreaterThan(0)
+    await scanner.getByRole('button', { name: '取消' }).click()
+    await scanner.waitFor({ state: 'detached' })
+    expect((await requestsOf('org')).filter(request => request.path === '/app/bindQrcodeUser2')).toEqual([])
     expect(app.errors).toEqual([])
   })
 })

@@ -1,4 +1,4 @@
-import { type OpenedApp, openApp } from './app'
+import { type OpenAppOptions, type OpenedApp, openApp } from './app'
 
 /**
  * Puts off the upgrade that the open-platform stand-in always offers: at launch and at every
@@ -18,11 +18,11 @@ export async function signIn({ page }: OpenedApp, account: string, password = '1
 }
 
 /** Opens the app, signs in with a demo account of one organisation and waits for the home tab. */
-export async function openSignedIn(account: string, password = '123456'): Promise<OpenedApp> {
-  const app = await openApp()
+export async function openSignedIn(account: string, options: OpenAppOptions = {}): Promise<OpenedApp> {
+  const app = await openApp(options)
   await app.page.getByText('登 录').waitFor()
   await putOffUpgrade(app)
-  await signIn(app, account, password)
+  await signIn(app, account)
   await app.page.getByText('常用功能').waitFor()
   await putOffUpgrade(app)
   return app
