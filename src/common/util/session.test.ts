@@ -262,6 +262,7 @@ describe('login stage two', () => {
     { name: 'the token request gets no reply', token: undefined, toast: '鉴权服务器异常:request:fail no reply', position: 'top', loginSent: false },
     { name: '/app/login is refused', token: TOKEN_GIVEN, login: refused(3, '账号已停用'), toast: '登录失败:账号已停用', position: 'bottom', loginSent: true },
     { name: '/app/login gets no reply', token: TOKEN_GIVEN, login: undefined, toast: '登录失败:request:fail no reply', position: 'bottom', loginSent: true },
+    { name: '/app/login answers 200 without a login record', token: TOKEN_GIVEN, login: ok(''), toast: '登录失败:request:ok', position: 'bottom', loginSent: true },
   ])('when $name: the old session stays, the flag is 0, the loading indicator is hidden', async ({ token, login, toast, position, loginSent }) => {
     const double = phone()
     stageOneDone(double, { ...previousSession, [RELOGIN_FLAG]: 1 })

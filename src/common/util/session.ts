@@ -155,6 +155,11 @@ export async function doLogin(mode?: number): Promise<boolean> {
     loginFailed(failed)
     return false
   }
+  // A status-200 reply without a login record would store a broken session.
+  if (typeof reply.data !== 'object' || reply.data === null) {
+    loginFailed(reply)
+    return false
+  }
   webSocket.close()
   storage.set(RELOGIN_FLAG, 0)
   storeSession(reply.data)
