@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { OpenedApp } from './support/app'
-import { requestsOf } from './support/stand-ins'
+import { cameraShowingQrCode } from './support/fake-camera'
+import { clearRequests, requestsOf } from './support/stand-ins'
 import { openSignedIn } from './support/sign-in'
 
 const FAKE_CAMERA = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream']
@@ -81,6 +82,22 @@ describe('the home hub on a phone', () => {
     await scanner.getByRole('button', { name: '取消' }).click()
     await scanner.waitFor({ state: 'detached' })
     expect((await requestsOf('org')).filter(request => request.path === '/app/bindQrcodeUser2')).toEqual([])
+    expect(app.errors).toEqual([])
+  })
+
+  it('signs the web console in from a QR code seen by the camera and says "扫码成功"', async () => {
+    const consoleId = '5d0c7a3e-91b4-4f2a-8e6d-3b7f0c9a1e24'
+    await clearRequests('org', 'openPlatform')
+    app = await openSignedIn('manager', { args: cameraShowingQrCode(Buffer.from(consoleId).toString('base64')) })
+    const { page } = app
+    await page.getByRole('button', { name: '更多' }).click()
+    await page.getByRole('menuitem', { name: '扫码登陆' }).click()
+    await page.getByRole('status').getByText('扫码成功').waitFor()
+    expect(await page.getByRole('dialog', { name: '扫码' }).count()).toBe(0)
+    const bound = (await requestsOf('org')).filter(request => request.path === '/app/bindQrcodeUser2')
+    expect(bound.map(request => request.body)).toEqual([{ id: consoleId, empId: '10231', userId: '20231' }])
+    const messages = (await requestsOf('openPlatform')).filter(request => request.path === '/apis/msg/send')
+    expect(messages.map(request => request.body)).toEqual([{ headers: { message_code: 5012, websocket_topic: consoleId } }])
     expect(app.errors).toEqual([])
   })
 })
