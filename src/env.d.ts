@@ -8,6 +8,7 @@ interface ImportMetaEnv {
   readonly VITE_BMAP_AK?: string
   readonly VITE_WELCOME_IMAGE?: string
   readonly VITE_COMPANY_NAME?: string
+  readonly VITE_RESOURCE_BASE?: string
   readonly VITE_BMAP_BASE?: string
   readonly VITE_RKY_BASE?: string
   /** Any role of the partner e-learning platform may have one: VITE_RKY_USER_BASE, VITE_RKY_LEARN_BASE, … */

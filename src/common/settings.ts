@@ -25,6 +25,8 @@ export const deploymentSettings = {
   welcomeImage: setting(env.VITE_WELCOME_IMAGE, defaultWelcomeImage),
   /** The operating company's full name, in the login page's footer. */
   companyName: setting(env.VITE_COMPANY_NAME, '驰宁运输安全服务有限公司'),
+  /** Server of the pictures of the home page's work categories (no "/" at its end). */
+  resourceBase: setting(env.VITE_RESOURCE_BASE, '/static/resource').replace(/\/+$/, ''),
   bmapBase: setting(env.VITE_BMAP_BASE, 'http://127.0.0.1:8705'),
   /** Partner e-learning platform: each server role lives under this base unless it has its own. */
   rkyBase: setting(env.VITE_RKY_BASE, 'http://127.0.0.1:8706'),
