@@ -34,9 +34,9 @@ function applies(types: number[] | undefined, type: number): boolean {
   return (types ?? []).some(listed => Number(listed) === type)
 }
 
-function fill<R extends { annexes?: Annexe[] }>(spec: { family: 'cer' | 'biz', type: number, heading: string, rows: RecordRowSpec<R>[] }, record: R | undefined): RecordSectionView {
-  const { family, type, heading } = spec
-  return { family, type, heading, rows: spec.rows.map(row => ({ label: row.label, value: row.value(record) })), annexes: record?.annexes ?? [] }
+function fill<R extends { annexes?: Annexe[] }>(layout: { family: 'cer' | 'biz', type: number, heading: string, rows: RecordRowSpec<R>[] }, record: R | undefined): RecordSectionView {
+  const { family, type, heading } = layout
+  return { family, type, heading, rows: layout.rows.map(row => ({ label: row.label, value: row.value(record) })), annexes: record?.annexes ?? [] }
 }
 
 /**
@@ -47,8 +47,8 @@ export function visibleSections(lists: RecordLists, specs: readonly SectionSpec[
   const cers = byType(lists.cers)
   const bizs = byType(lists.bizs)
   return specs
-    .filter(spec => applies(spec.family === 'cer' ? lists.cerTypes : lists.bizTypes, spec.type))
-    .map(spec => spec.family === 'cer' ? fill(spec, cers.get(spec.type)) : fill(spec, bizs.get(spec.type)))
+    .filter(layout => applies(layout.family === 'cer' ? lists.cerTypes : lists.bizTypes, layout.type))
+    .map(layout => layout.family === 'cer' ? fill(layout, cers.get(layout.type)) : fill(layout, bizs.get(layout.type)))
 }
 
 /** A text field as shown: missing values are blank. */
