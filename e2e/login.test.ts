@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, inject, it } from 'vitest'
 import { type OpenedApp, openApp } from './support/app'
+import { putOffUpgrade, signIn } from './support/sign-in'
 import { clearRequests, requestsOf } from './support/stand-ins'
 
 let app: OpenedApp | undefined
@@ -9,20 +10,12 @@ afterEach(async () => {
   app = undefined
 })
 
-/** The login page, once the launch's release check (the stand-in always offers a newer release) is put off. */
+/** The login page, once the launch's upgrade offer is put off. */
 async function loginPage(): Promise<OpenedApp> {
   app = await openApp()
   await app.page.getByText('登 录').waitFor()
-  const offer = app.page.getByRole('dialog').filter({ hasText: '发现新版本' })
-  await offer.getByRole('button').first().click()
-  await offer.waitFor({ state: 'hidden' })
+  await putOffUpgrade(app)
   return app
-}
-
-async function signIn({ page }: OpenedApp, account: string, password: string) {
-  await page.getByPlaceholder('请输入账号或手机号').fill(account)
-  await page.getByPlaceholder('请输入密码').fill(password)
-  await page.getByText('登 录').click()
 }
 
 interface PresenceFrame { connection: number, data: { code?: number, content?: string } }
