@@ -114,14 +114,30 @@ describe('the mine tab', () => {
 })
 
 describe('the post switch', () => {
-  it('refuses "确定" on a first opening, with no row shown chosen', async () => {
-    signedIn()
+  it.each([
+    { postInUse: 2, row: '从业人员岗位' },
+    { postInUse: 1, row: '管理岗' },
+  ])('opens on the post in use ($row), and "确定" without touching a row keeps it', async ({ postInUse, row }) => {
+    signedIn({ postInUse })
+    const { wrapper, platform } = await mountPage('pages/mine/mine')
+    await tapText(wrapper, '岗位切换')
+    const checked = wrapper.findAll('.van-cell').filter(cell => cell.find('[role="radio"][aria-checked="true"]').exists())
+    expect(checked.map(cell => cell.text())).toEqual([row])
+    await tapText(wrapper, '确定')
+    expect(platform.feedback.toastTexts()).toEqual([])
+    expect(platform.storage.get('cate1_select')).toBe(postInUse)
+    expect(platform.http.sentTo('/app/dangerReport/unDealNumber')).toHaveLength(2)
+    expect(hasText(wrapper, '请选择岗位角色')).toBe(false)
+  })
+
+  it('asks "请选择要切换的岗位" of a user without a post in use who confirms no row', async () => {
+    signedIn({ postInUse: null })
     const { wrapper, platform } = await mountPage('pages/mine/mine')
     await tapText(wrapper, '岗位切换')
     expect(wrapper.findAll('[role="radio"][aria-checked="true"]')).toHaveLength(0)
     await tapText(wrapper, '确定')
     expect(platform.feedback.toastTexts()).toEqual(['请选择要切换的岗位'])
-    expect(platform.storage.get('cate1_select')).toBe(2)
+    expect(platform.storage.get('cate1_select')).toBeNull()
     expect(hasText(wrapper, '请选择岗位角色')).toBe(true)
   })
 
