@@ -53,12 +53,6 @@ export function flattenMenus(tree: PermissionTree | null | undefined): string[] 
     child.menu ? [child.code] : (child.children ?? []).map(grandchild => grandchild.code)))
 }
 
-function failureText(failure: { errMsg: string } | undefined, body: unknown): string {
-  if (typeof body === 'object' && body !== null && 'errmsg' in body)
-    return String(body.errmsg)
-  return failure?.errMsg ?? ''
-}
-
 /**
  * Obtains a client-credentials token of the open platform, stores it under `access_token` and
  * hands it to the callback; resolves with it too. Without a readable reply it shows the top toast
@@ -69,7 +63,7 @@ export async function getAccessToken(callback?: (token: string) => void): Promis
   const body: unknown = response?.data
   if (typeof body !== 'object' || body === null) {
     hideMask()
-    showNetworkMsg(`鉴权服务器异常:${failureText(failure, body)}`)
+    showNetworkMsg(`鉴权服务器异常:${failure?.errMsg ?? ''}`)
     return undefined
   }
   const token = 'access_token' in body && typeof body.access_token === 'string' ? body.access_token : ''

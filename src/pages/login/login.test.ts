@@ -1,5 +1,5 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { ok, refused } from '@/platform/http/double'
 import type { HttpReply } from '@/platform/http/types'
 import type { PlatformDouble } from '@/platform/double'
@@ -92,6 +92,31 @@ describe('login page', () => {
     expect(platform.http.sentTo('/oauth2/oauth/token')).toHaveLength(1)
   })
 
+  it.each(['请输入账号或手机号', '请输入密码'])('the confirm key of the keyboard in "%s" signs in like 登 录', async (placeholder) => {
+    const { wrapper, platform } = await mountPage('pages/login/login')
+    openPlatform(platform, ok([record()]))
+    await wrapper.find('input[placeholder="请输入账号或手机号"]').setValue('zhangsan')
+    await wrapper.find('input[placeholder="请输入密码"]').setValue(PASSWORD)
+
+    await wrapper.find(`input[placeholder="${placeholder}"]`).trigger('keypress', { key: 'Enter' })
+    await flushPromises()
+
+    expect(platform.http.sentTo('/apis/service/app_login')[0].fields).toEqual(signInBody('zhangsan', PASSWORD))
+  })
+
+  it('隐私政策 opens the privacy policy and leaves the consent as it was', async () => {
+    const { wrapper, platform } = await mountPage('pages/login/login')
+
+    await wrapper.findAll('span').find(span => span.text() === '隐私政策')!.trigger('click')
+    await vi.waitFor(() => expect(platform.pages.getPages().map(page => page.route)).toEqual(['pages/login/login', 'pages/agreement/agreement']))
+
+    await platform.pages.goBack()
+    await flushPromises()
+    openPlatform(platform, ok([record()]))
+    await typeAndSignIn(wrapper, 'zhangsan', PASSWORD)
+    expect(platform.feedback.toastTexts()).not.toContain('请阅读并同意隐私政策')
+  })
+
   it('sends only the digests, shows 登录中, and keeps the password neither in the field nor in storage', async () => {
     const { wrapper, platform } = await mountPage('pages/login/login')
     openPlatform(platform, ok([record()]))
@@ -134,6 +159,7 @@ describe('login page', () => {
     { name: 'a refused first record', reply: ok([record({ errcode: 2, errmsg: '密码错误' }), record()]), toast: '密码错误' },
     { name: 'an empty list', reply: ok([]), toast: '无法连接网络(鉴权)' },
     { name: 'a body that is no list', reply: ok({ errcode: 0 }), toast: '无法连接网络(鉴权)' },
+    { name: 'a list whose first element is no record', reply: ok([null, record()]), toast: '无法连接网络(鉴权)' },
     { name: 'no reply', reply: undefined, toast: '无法连接网络(鉴权)' },
   ])('$name: the toast "$toast", no dialog, no stage two', async ({ reply, toast }) => {
     const { wrapper, platform } = await mountPage('pages/login/login')

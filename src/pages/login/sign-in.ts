@@ -27,6 +27,11 @@ export interface SignInBody {
   pwd: string
 }
 
+/** The open platform's answer is only usable as a non-empty list of records. */
+export function isLoginRecordList(body: unknown): body is OrganisationLoginRecord[] {
+  return Array.isArray(body) && body.length > 0 && body.every(item => typeof item === 'object' && item !== null)
+}
+
 export function signInBody(account: string, password: string): SignInBody {
   return {
     user: account,
