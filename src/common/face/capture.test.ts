@@ -62,6 +62,13 @@ describe.each([
     expect(platform.faceLiveness.captures).toEqual([])
   })
 
+  it('settles as refused when the permission facility fails without an answer', async () => {
+    const platform = testPlatform()
+    vi.spyOn(platform.permissions, 'requestAndroid').mockRejectedValue(new Error('no permission plugin'))
+    expect((await openPhoto()).code).toBe(FACE_PERMISSION_REFUSED)
+    expect(platform.faceLiveness.captures).toEqual([])
+  })
+
   it('settles when the component cannot start', async () => {
     testPlatform().faceLiveness.startError = new Error('no component')
     expect((await openPhoto()).code).toBe(FACE_NOT_STARTED)

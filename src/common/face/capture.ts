@@ -123,6 +123,8 @@ export function captureFace(options: LivenessOptions | undefined, finish: Finish
 
     // A grant that comes later, after "立即授权", finds this capture settled and starts nothing:
     // the user starts a new capture.
-    void requestPhonePermission(CAMERA_IOS, CAMERA_ANDROID, start, () => fail(FACE_PERMISSION_REFUSED))
+    // A permission facility that fails without an answer leaves the camera as unusable as a refusal.
+    requestPhonePermission(CAMERA_IOS, CAMERA_ANDROID, start, () => fail(FACE_PERMISSION_REFUSED))
+      .catch(() => fail(FACE_PERMISSION_REFUSED))
   })
 }
