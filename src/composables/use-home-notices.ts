@@ -1,4 +1,4 @@
-import { computed, shallowRef } from 'vue'
+import { shallowRef } from 'vue'
 import { $api } from '@/common/api'
 import { industryPicturesOf } from '@/common/industry-picture'
 
@@ -48,11 +48,5 @@ export function useHomeNotices() {
     }, () => undefined)
   }
 
-  return {
-    swiperList,
-    msg,
-    swiperListType: computed(() => swiperList.value.length > 0),
-    msgtype: computed(() => msg.value.length > 0),
-    loadNotices,
-  }
+  return { swiperList, msg, loadNotices }
 }
