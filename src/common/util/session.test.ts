@@ -309,6 +309,19 @@ describe('silent re-login started by the request wrapper', () => {
     await flushPromises()
     expect(double.http.sentTo('/oauth2/oauth/token')).toHaveLength(2)
   })
+
+  it('starts no second stage two when the running one meets an expired session itself', async () => {
+    const double = phone()
+    stageOneDone(double, previousSession)
+    openPlatform(double)
+    double.http.on('/app/login', refused(-6, '会话失效'))
+
+    await doLogin(0)
+    await flushPromises()
+
+    expect(double.http.sentTo('/app/login')).toHaveLength(1)
+    expect(double.storage.get(RELOGIN_FLAG)).toBe(0)
+  })
 })
 
 describe('logout', () => {

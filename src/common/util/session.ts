@@ -124,6 +124,19 @@ function loginFailed(reply: unknown) {
  * Resolves with whether the session was stored.
  */
 export async function doLogin(mode?: number): Promise<boolean> {
+  stagesRunning++
+  try {
+    return await runStageTwo(mode)
+  }
+  finally {
+    stagesRunning--
+  }
+}
+
+/** How many stage twos are on their way, whoever started them. */
+let stagesRunning = 0
+
+async function runStageTwo(mode?: number): Promise<boolean> {
   const { storage } = platform
   const openid = storage.get(OPENID) ?? ''
   const orgOpenid = storage.get($api.ORG_OPENID) ?? ''
@@ -178,4 +191,9 @@ export async function logout(): Promise<void> {
   await platform.pages.relaunch(`/${LOGIN_PAGE}`)
 }
 
-setSilentRelogin(() => void doLogin(0))
+// A stage two on its way renews the session anyway. Starting another when its own /app/login
+// meets an expired session would let the two restart each other without end.
+setSilentRelogin(() => {
+  if (stagesRunning === 0)
+    void doLogin(0)
+})
