@@ -73,12 +73,15 @@ describe('request wrapper', () => {
     expect(relogin).toHaveBeenCalledTimes(1)
   })
 
-  it('leaves the loading indicator up for a call sent with mask off', async () => {
+  it.each([
+    { mask: false, standing: true },
+    { mask: null, standing: false },
+  ])('with mask $mask the loading indicator is still up after the reply: $standing', async ({ mask, standing }) => {
     const { http, feedback } = testPlatform()
     http.on('/app/login', ok({ token: 't' }))
     feedback.showLoading('登录中')
-    await post('/app/login', {}, { mask: false })
-    expect(feedback.loading.visible).toBe(true)
+    await post('/app/login', {}, { mask })
+    expect(feedback.loading.visible).toBe(standing)
   })
 
   it('sends the fields form-encoded with the session token to the organisation server', async () => {

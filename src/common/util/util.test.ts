@@ -3,7 +3,7 @@ import { testPlatform } from '@/test/setup'
 import { getBaseUrl, setBaseUrl } from './base-url'
 import { checkNetwork, checkRequiredFields, ifMenuGrant, ifResGrant, isDriver, isEmp, REQUIRED_FIELDS_MESSAGE } from './checks'
 import { getDeviceDetail } from './device'
-import { confirm, showMsg, showNetworkMsg, showWin } from './feedback'
+import { confirm, hideMask, showMask, showMsg, showNetworkMsg, showWin } from './feedback'
 import { encodeBase64, formatSeconds, guid } from './text'
 
 describe('feedback', () => {
@@ -39,6 +39,17 @@ describe('feedback', () => {
     modal.tap(button)
     await Promise.resolve()
     expect(callback).toHaveBeenCalledTimes(runs)
+  })
+
+  it.each([
+    { given: undefined, title: '加载中' },
+    { given: '登录中', title: '登录中' },
+  ])('shows the loading indicator titled $title for the title $given, until it is hidden', ({ given, title }) => {
+    const { loading } = testPlatform().feedback
+    showMask(given)
+    expect([loading.visible, loading.title]).toEqual([true, title])
+    hideMask()
+    expect(loading.visible).toBe(false)
   })
 })
 

@@ -2,7 +2,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick } from 'vue'
 import { describe, expect, it } from 'vitest'
 import PageHost from './PageHost.vue'
-import { exposePageMethods, onBackPress, onPageHide, onPageLoad, onPageShow, onPageUnload, onTitleMenuTap, usePage } from './lifecycle'
+import { exposePageMethods, onBackPress, onPageHide, onPageLoad, onPageShow, onPageUnload, onReachBottom, onTitleMenuTap, usePage } from './lifecycle'
 import { createPageRuntime, PageOpenError } from './page-runtime'
 import type { RouteMeta } from './types'
 import { resolvePageUrl } from './url'
@@ -27,6 +27,7 @@ function recordingPage(journal: string[], keepOnBack = false) {
       onPageHide(() => journal.push(`${name} hide`))
       onPageUnload(() => journal.push(`${name} unload`))
       onTitleMenuTap(() => journal.push(`${name} menu`))
+      onReachBottom(() => journal.push(`${name} end`))
       onBackPress(() => keepOnBack)
       exposePageMethods({ loadData: () => journal.push(`${name} loadData`) })
       return () => h('p', `${name}`)
@@ -152,6 +153,28 @@ describe('page runtime', () => {
     runtime.setTitle('张三')
     await nextTick()
     expect(visible.find('.van-nav-bar__title').text()).toBe('张三')
+  })
+
+  it('tells the page once when its list reaches the end, and again only after the list has grown', async () => {
+    const { runtime, settle, wrapper, journal } = await setup()
+    await settle(runtime.relaunch('/zzjg/emp/emp'))
+    const body = wrapper.find('.page__body')
+    const element = body.element as HTMLElement
+    let listHeight = 1000
+    Object.defineProperty(element, 'clientHeight', { value: 600 })
+    Object.defineProperty(element, 'scrollHeight', { get: () => listHeight })
+    const scrollTo = async (top: number) => {
+      element.scrollTop = top
+      await body.trigger('scroll')
+    }
+    journal.length = 0
+    await scrollTo(100)
+    await scrollTo(400)
+    await scrollTo(390)
+    listHeight = 2000
+    await scrollTo(600)
+    await scrollTo(1400)
+    expect(journal).toEqual(['emp end', 'emp end'])
   })
 })
 
