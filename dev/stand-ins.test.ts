@@ -1,19 +1,10 @@
 // @vitest-environment node
 import { createHash } from 'node:crypto'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
-import { type RunningStandIns, startStandIns } from './stand-ins'
+import { useStandIns } from './lib/test-stand-ins'
 
-let standIns: RunningStandIns
-let at: RunningStandIns['addresses']
-
-beforeAll(async () => {
-  // Away from the demo's and the browser tests' port bases.
-  standIns = await startStandIns({ portBase: 20000 + 10 * Math.floor(Math.random() * 3000) })
-  at = standIns.addresses
-})
-
-afterAll(() => standIns.close())
+const at = useStandIns()
 
 const md5 = (text: string) => createHash('md5').update(text).digest('hex')
 const basic = (user: string, pass: string) => `Basic ${Buffer.from(`${user}:${pass}`).toString('base64')}`

@@ -1,21 +1,12 @@
 // @vitest-environment node
 import { createHash } from 'node:crypto'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { type RunningStandIns, startStandIns } from '../stand-ins'
+import { describe, expect, it } from 'vitest'
+import { useStandIns } from '../lib/test-stand-ins'
 
 const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg=='
 const CLIENT = `Basic ${Buffer.from('Tm3xWqP8cRzk5Lb-YhNd2A:Kq7RfYt2WmZ_nB4sLx9vGc3HdJ8pTe5N').toString('base64')}`
 
-let standIns: RunningStandIns
-let at: RunningStandIns['addresses']
-
-beforeAll(async () => {
-  // Apart from the other stand-in tests' range, so that both can run at once.
-  standIns = await startStandIns({ portBase: 40000 + 10 * Math.floor(Math.random() * 2000) })
-  at = standIns.addresses
-})
-
-afterAll(() => standIns.close())
+const at = useStandIns()
 
 async function accessToken(): Promise<string> {
   const response = await fetch(`${at.openPlatform}/oauth2/oauth/token?grant_type=client_credentials`, { method: 'POST', headers: { Authorization: CLIENT } })

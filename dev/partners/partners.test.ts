@@ -1,16 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { type RunningStandIns, startStandIns } from '../stand-ins'
+import { describe, expect, it } from 'vitest'
+import { useStandIns } from '../lib/test-stand-ins'
 
-let standIns: RunningStandIns
-let at: RunningStandIns['addresses']
-
-beforeAll(async () => {
-  standIns = await startStandIns({ portBase: 20000 + 10 * Math.floor(Math.random() * 3000) })
-  at = standIns.addresses
-})
-
-afterAll(() => standIns.close())
+const at = useStandIns()
 
 const DRIVER_ID = '320102198805164317'
 

@@ -1,12 +1,7 @@
 import { inject } from 'vitest'
+import type { LoggedRequest } from '../../dev/lib/types'
 
-export interface LoggedRequest {
-  method: string
-  path: string
-  query: Record<string, string>
-  headers: Record<string, string>
-  body: unknown
-}
+export type { LoggedRequest }
 
 function address(server: string): string {
   const found = inject('standIns')[server]
