@@ -10,8 +10,8 @@ export interface SignedInUser {
   openid?: string
 }
 
-/** The stored user record; an empty record when nobody is signed in. */
-export function readStoredUser(): SignedInUser {
-  const user = platform.storage.get<SignedInUser | null>(SAFE_USER)
+/** The stored user record, read as the fields a caller needs; an empty record when nobody is signed in. */
+export function readStoredUser<User extends object = SignedInUser>(): Partial<User> {
+  const user = platform.storage.get<Partial<User> | null>(SAFE_USER)
   return user && typeof user === 'object' ? user : {}
 }

@@ -1,5 +1,6 @@
 import { platform } from '@/platform'
-import { OPEN_FACE, OPEN_SIGN, SAFE_USER } from '../storage-keys'
+import { OPEN_FACE, OPEN_SIGN } from '../storage-keys'
+import { readStoredUser } from '../stored-user'
 
 interface RegisteredUser {
   facePic?: string
@@ -18,7 +19,7 @@ function switchedOn(key: string): boolean {
  * who left a registration page unfinished is sent back to it.
  */
 export function initFaceDetectAndSignSystem(facePageUrl: string, signPageUrl: string) {
-  const user = platform.storage.get<RegisteredUser>(SAFE_USER) ?? {}
+  const user = readStoredUser<RegisteredUser>()
   if (!user.facePic)
     return switchedOn(OPEN_FACE) ? platform.pages.openPage(facePageUrl) : undefined
   if (!user.signPic && switchedOn(OPEN_SIGN))
