@@ -1,0 +1,67 @@
+import { flushPromises } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
+import { testPlatform } from '@/test/setup'
+import { useSaveFlow, type SaveFlowOptions } from './use-save-flow'
+
+/** A send whose result the test decides. */
+function heldSend() {
+  const settle: Array<{ resolve: () => void, reject: () => void }> = []
+  const send = vi.fn(() => new Promise<void>((resolve, reject) => settle.push({ resolve, reject })))
+  return { send, succeed: () => settle.at(-1)?.resolve(), fail: () => settle.at(-1)?.reject() }
+}
+
+function flow(options: Partial<SaveFlowOptions> = {}) {
+  const held = heldSend()
+  const goBack = vi.spyOn(testPlatform().pages, 'goBack').mockResolvedValue()
+  return { ...held, goBack, ...useSaveFlow({ send: held.send, ...options }) }
+}
+
+describe('one save of a form', () => {
+  it('sends once for two taps, confirms with "保存成功！" and goes back on its button', async () => {
+    const { save, send, succeed, goBack } = flow()
+    save()
+    save()
+    expect(send).toHaveBeenCalledTimes(1)
+    succeed()
+    await flushPromises()
+    const modal = testPlatform().feedback.openModal()
+    expect(modal?.options).toMatchObject({ content: '保存成功！', showCancel: false })
+    expect(goBack).not.toHaveBeenCalled()
+    save()
+    expect(send).toHaveBeenCalledTimes(1)
+    modal?.tap('confirm')
+    await flushPromises()
+    expect(goBack).toHaveBeenCalledWith(1)
+  })
+
+  it.each([
+    [{ backWhen: 'at-once' as const }, 1],
+    [{ backWhen: 'at-once' as const, backPages: 2 }, 2],
+  ])('with %j goes back %i pages as the confirmation shows', async (options, pages) => {
+    const { save, succeed, goBack } = flow(options)
+    save()
+    succeed()
+    await flushPromises()
+    expect(testPlatform().feedback.openModal()?.options.content).toBe('保存成功！')
+    expect(goBack).toHaveBeenCalledWith(pages)
+  })
+
+  it('stays after a failed save and sends again on the next tap', async () => {
+    const { save, send, fail, goBack, saving } = flow()
+    save()
+    expect(saving.value).toBe(true)
+    fail()
+    await flushPromises()
+    expect(saving.value).toBe(false)
+    expect(testPlatform().feedback.modals).toEqual([])
+    save()
+    expect(send).toHaveBeenCalledTimes(2)
+    expect(goBack).not.toHaveBeenCalled()
+  })
+
+  it('sends nothing while the checks fail', () => {
+    const { save, send } = flow({ ready: () => false })
+    save()
+    expect(send).not.toHaveBeenCalled()
+  })
+})
