@@ -1,4 +1,5 @@
 import { enableAutoUnmount } from '@vue/test-utils'
+import type { Component } from 'vue'
 import { afterAll, afterEach, beforeEach, vi } from 'vitest'
 import { installPlatform } from '@/platform'
 import { createPlatformDouble, type PlatformDouble } from '@/platform/double'
@@ -16,6 +17,22 @@ beforeEach(() => {
   current = createPlatformDouble({ pages: { routes: routeTable, loadPage } })
   installPlatform(current)
 })
+
+/**
+ * Gives the running test a fresh platform whose runtime also knows pages that exist only in
+ * tests (a stub caller below a selection list). Call it before anything else of the test.
+ */
+export function addStubPages(pages: Record<string, Component>): PlatformDouble {
+  const stubRoutes = Object.keys(pages).map(path => ({ path, title: path }))
+  current = createPlatformDouble({
+    pages: {
+      routes: [...routeTable, ...stubRoutes],
+      loadPage: route => Object.hasOwn(pages, route) ? Promise.resolve(pages[route]) : loadPage(route),
+    },
+  })
+  installPlatform(current)
+  return current
+}
 
 enableAutoUnmount(afterEach)
 

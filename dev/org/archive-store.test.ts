@@ -1,0 +1,101 @@
+// @vitest-environment node
+import { createHash } from 'node:crypto'
+import { describe, expect, it } from 'vitest'
+import { fixture } from '../lib/fixtures'
+import { RunState } from '../lib/run-state'
+import { useStandIns } from '../lib/test-stand-ins'
+import { archivesOf, employeeItem, findTarget, recordOfType, replaceRecord } from './archive-store'
+
+const CLIENT = `Basic ${Buffer.from('Tm3xWqP8cRzk5Lb-YhNd2A:Kq7RfYt2WmZ_nB4sLx9vGc3HdJ8pTe5N').toString('base64')}`
+const SHUNDA = '3201001'
+const HONGYUN = '3202007'
+
+const at = useStandIns()
+
+async function accessToken(): Promise<string> {
+  const response = await fetch(`${at.openPlatform}/oauth2/oauth/token?grant_type=client_credentials`, { method: 'POST', headers: { Authorization: CLIENT } })
+  return (await response.json()).access_token
+}
+
+async function post(path: string, fields: Record<string, string>, token?: string) {
+  const response = await fetch(`${at.org}${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...(token ? { token } : {}) },
+    body: new URLSearchParams(fields).toString(),
+  })
+  return { status: response.status, body: await response.json() }
+}
+
+async function signIn(account: string): Promise<string> {
+  const md5 = createHash('md5').update('123456').digest('hex')
+  const records = await fetch(`${at.openPlatform}/apis/service/app_login?access_token=${await accessToken()}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ user: account, password: md5, passwd: md5, pwd: md5 }),
+  }).then(response => response.json())
+  const { openid, orgOpenid } = records[0]
+  const { body } = await post('/app/login', { token: await accessToken(), openid, orgOpenid, device: 'android', deviceDetail: '{}' })
+  return (body as { token: string }).token
+}
+
+describe('archive store', () => {
+  it('holds the demo archives of each organisation', () => {
+    const state = new RunState()
+    const shunda = archivesOf(state, SHUNDA)
+    const hongyun = archivesOf(state, HONGYUN)
+    expect([shunda.employees.length, shunda.vehicles.length, shunda.specials.length]).toEqual([23, 25, 7])
+    expect(hongyun.employees.length).toBeLessThan(23)
+    expect(shunda.employees.map(employee => employee.basic.name)).toEqual(expect.arrayContaining(['王建国', '李卫东']))
+    expect(hongyun.employees.map(employee => employee.basic.name)).toContain('张海燕')
+    expect(shunda.employees.filter(employee => employeeItem(employee).stat !== 1).length).toBeGreaterThan(0)
+    expect(shunda.specials.map(special => special.basic.name)).toEqual(expect.arrayContaining(['叉车', '门式起重机', '储气罐']))
+    expect(shunda.organisations.some(item => item.name === undefined)).toBe(true)
+    expect(shunda.bizScopes.some(scope => scope.name === '')).toBe(true)
+    expect(archivesOf(state, '3305012').employees).toEqual([])
+  })
+
+  it('keeps the own-vehicle fixtures as the first vehicles of their organisation', () => {
+    const own = fixture<Record<string, { basic: object }>>('mine/vehicles.json')
+    const [first, second] = archivesOf(new RunState(), SHUNDA).vehicles
+    expect([first.basic, second.basic]).toEqual([own.veh_301.basic, own.veh_302.basic])
+  })
+
+  it('gives the same lists for the whole run, so a replaced record stays replaced', () => {
+    const state = new RunState()
+    const found = findTarget(archivesOf(state, SHUNDA), 'veh_301')
+    expect(found?.kind).toBe('vehicle')
+    replaceRecord(found!.target, 'cer', { type: 60, bizCerId: 'cer_new', endDate: '2030-01-31', annexes: [] })
+    const again = findTarget(archivesOf(state, SHUNDA), 'veh_301')!.target
+    expect(again.cers.filter(record => record.type === 60)).toEqual([{ type: 60, bizCerId: 'cer_new', endDate: '2030-01-31', annexes: [] }])
+    expect(recordOfType(again, 'biz', 99)).toBeUndefined()
+    expect(findTarget(archivesOf(new RunState(), SHUNDA), 'veh_301')!.target.cers.find(record => record.type === 60)?.endDate).toBe('2027-06-30')
+  })
+})
+
+describe('selection-list operations of the organisation stand-in', () => {
+  it('lists the employees and drivers whose names hold the text, with their posts', async () => {
+    const token = await signIn('manager')
+    const { body: all } = await post('/app/emp/combo', { name: '', category: '', onlyViewCdtOrg: '0' }, token)
+    expect(all).toHaveLength(23)
+    expect((await post('/app/emp/combo', { name: '建国' }, token)).body).toEqual([{ value: '10231', text: '王建国', stat: 1, postName: '安全管理员' }])
+    const { body: drivers } = await post('/app/emp/comboForDriver', { name: '' }, token)
+    expect(drivers.length).toBeLessThan(23)
+    expect(drivers.map((item: { text: string }) => item.text)).toContain('李卫东')
+    expect(drivers.map((item: { text: string }) => item.text)).not.toContain('王建国')
+  })
+
+  it('answers each organisation from its own archives', async () => {
+    const token = await signIn('both')
+    const { body } = await post('/app/emp/combo', { name: '' }, token)
+    expect(body.map((item: { text: string }) => item.text)).toContain('张海燕')
+    expect(body.map((item: { text: string }) => item.text)).not.toContain('王建国')
+  })
+
+  it('lists vehicles by plate text, organisations whole, and business scopes of the named categories', async () => {
+    const token = await signIn('manager')
+    expect((await post('/app/veh/combo', { vno: '3K2' }, token)).body).toEqual([{ value: 'veh_301', text: '宁A·3K215' }])
+    expect((await post('/app/org/combo', { name: '江北' }, token)).body.length).toBeGreaterThan(2)
+    const { body: scopes } = await post('/app/bizScope/list', { name: '', category: 'DLKZ,SYYS' }, token)
+    expect(new Set(scopes.map((scope: { category: string }) => scope.category))).toEqual(new Set(['DLKZ', 'SYYS']))
+  })
+})
