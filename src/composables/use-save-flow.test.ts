@@ -1,7 +1,7 @@
 import { flushPromises } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
 import { testPlatform } from '@/test/setup'
-import { useSaveFlow, type SaveFlowOptions } from './use-save-flow'
+import { useSaveFlow, type SaveFlowOptions, useSingleFlight } from './use-save-flow'
 
 /** A send whose result the test decides. */
 function heldSend() {
@@ -63,5 +63,32 @@ describe('one save of a form', () => {
     const { save, send } = flow({ ready: () => false })
     save()
     expect(send).not.toHaveBeenCalled()
+  })
+
+  it('leaves the page its own way on the confirmation\'s button instead of going back', async () => {
+    const leave = vi.fn()
+    const { save, succeed, goBack } = flow({ leave })
+    save()
+    succeed()
+    await flushPromises()
+    testPlatform().feedback.openModal()?.tap('confirm')
+    await flushPromises()
+    expect(leave).toHaveBeenCalledOnce()
+    expect(goBack).not.toHaveBeenCalled()
+  })
+
+  it('starts nothing else of a shared flight while the save runs, and frees it after a failure', async () => {
+    const flight = useSingleFlight()
+    const { save, send, fail } = flow({ flight })
+    const other = vi.fn(() => Promise.resolve())
+    save()
+    flight.run(other)
+    save()
+    expect(other).not.toHaveBeenCalled()
+    expect(send).toHaveBeenCalledTimes(1)
+    fail()
+    await flushPromises()
+    flight.run(other)
+    expect(other).toHaveBeenCalledOnce()
   })
 })

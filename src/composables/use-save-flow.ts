@@ -1,4 +1,4 @@
-import { shallowRef } from 'vue'
+import { type ShallowRef, shallowRef } from 'vue'
 import { showWin } from '@/common/util/feedback'
 import { platform } from '@/platform'
 
@@ -15,6 +15,31 @@ export interface SaveFlowOptions {
   backPages?: number
   /** The confirmation's text. */
   message?: string
+  /** How the page is left instead of going back: a history opened in place of the form. */
+  leave?: () => void
+  /** A flight shared with the page's other actions, so that none starts while this save runs. */
+  flight?: SingleFlight
+}
+
+export interface SingleFlight {
+  /** A task is on its way. */
+  busy: Readonly<ShallowRef<boolean>>
+  /** Runs the task unless one is on its way; a task that fails or throws frees the flight as well. */
+  run: (task: () => unknown) => void
+}
+
+/** One task at a time: a tap while one is on its way does nothing. */
+export function useSingleFlight(): SingleFlight {
+  const busy = shallowRef(false)
+  function run(task: () => unknown): void {
+    if (busy.value)
+      return
+    busy.value = true
+    new Promise(resolve => resolve(task())).catch(() => undefined).then(() => {
+      busy.value = false
+    })
+  }
+  return { busy, run }
 }
 
 /**
@@ -22,24 +47,19 @@ export interface SaveFlowOptions {
  * nothing again (the server would otherwise store the record twice). A failed save has been
  * told by the request wrapper; the form keeps its input and may be saved again.
  */
-export function useSaveFlow({ send, ready, backWhen = 'confirm', backPages = 1, message = SAVED_MESSAGE }: SaveFlowOptions) {
-  const saving = shallowRef(false)
+export function useSaveFlow({ send, ready, backWhen = 'confirm', backPages = 1, message = SAVED_MESSAGE, leave, flight = useSingleFlight() }: SaveFlowOptions) {
   const saved = shallowRef(false)
 
-  function goBack() {
-    void platform.pages.goBack(backPages)
-  }
+  const goBack = leave ?? (() => void platform.pages.goBack(backPages))
 
   function save(): void {
-    if (saving.value || saved.value)
+    if (flight.busy.value || saved.value)
       return
     if (ready && !ready())
       return
-    saving.value = true
     // A send that throws before its request is a failed save too, so the button works again.
-    new Promise(resolve => resolve(send())).then(() => {
+    flight.run(() => new Promise(resolve => resolve(send())).then(() => {
       saved.value = true
-      saving.value = false
       if (backWhen === 'at-once') {
         showWin(message)
         goBack()
@@ -47,10 +67,8 @@ export function useSaveFlow({ send, ready, backWhen = 'confirm', backPages = 1, 
       else {
         showWin(message, goBack)
       }
-    }, () => {
-      saving.value = false
-    })
+    }))
   }
 
-  return { save, saving, saved }
+  return { save, saving: flight.busy, saved }
 }
