@@ -14,7 +14,8 @@ const config = { baseUrl: '', header: {} as Record<string, string>, data: {} as 
 
 const SESSION_EXPIRED = -6
 const TIMED_OUT_MESSAGE = '登录已超时，请重新登录'
-const NO_NETWORK_MESSAGE = '当前网络不可用，请检查WIFI或数据流量'
+/** The top toast of every request that got no reply. */
+export const NO_NETWORK_MESSAGE = '当前网络不可用，请检查WIFI或数据流量'
 
 function reloginRunning(): boolean {
   return Number(platform.storage.get(appConfig.ERR_OAUTH_NUM) ?? 0) === 1
