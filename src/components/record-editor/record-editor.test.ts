@@ -1,0 +1,226 @@
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { defineComponent, h, nextTick } from 'vue'
+import { describe, expect, it } from 'vitest'
+import { appGlobals } from '@/common/app-globals'
+import { tabBar } from '@/common/pages-config'
+import { BASE_URL, SAFE_TOKEN, SAFE_USER } from '@/common/storage-keys'
+import { useRecordEditor } from '@/composables/use-record-editor'
+import { installPlatform } from '@/platform'
+import { createPlatformDouble } from '@/platform/double'
+import { ok, refused } from '@/platform/http/double'
+import type { HttpReply } from '@/platform/http/types'
+import PageHost from '@/platform/runtime/PageHost.vue'
+import { byText, hasText, tapText } from '@/test/tap-text'
+import RecordEditor from './record-editor.vue'
+import type { RecordEditorConfig } from './types'
+
+/** A qualification editor with every kind of row the frame offers. */
+const qualification: RecordEditorConfig = {
+  family: 'cer',
+  type: 21,
+  rows: [
+    { kind: 'text', label: '从业资格证号：', field: 'cerNum', required: true },
+    { kind: 'dic', label: '从业类别', field: 'category', valueField: 'categoryCode', dicCode: 'certificateType' },
+    { kind: 'date', label: '初领日期：', field: 'firstDate' },
+    { kind: 'date', label: '有效期：', field: 'endDate' },
+    { kind: 'list', label: '准驾类型', field: 'className', open: 'test/list?multi=true', flag: 'page_category_select', list: 'categorySelectArr', join: { classCode: 'value', className: 'text' } },
+    { kind: 'number', label: '记分：', field: 'points' },
+    { kind: 'shown', label: '上次维护日期：', field: 'lastDate' },
+    { kind: 'note', text: '长期有效类证书，不填有效期' },
+  ],
+  checks: [
+    { field: 'cerNum', test: 'blank', message: '请填写从业资格证号！' },
+    { field: 'firstDate', test: 'empty', message: '请填写初领日期！' },
+    { field: 'fileIds', test: 'empty', message: '请先上传附件' },
+  ],
+}
+
+const CATEGORIES = [{ value: 1, text: '道路旅客运输' }, { value: 2, text: '道路货物运输' }]
+const STORED = { bizCerId: 'cer-77', cerNum: '3301', category: '道路货物运输', firstDate: '2015-03-01', endDate: '2027-03-01', extra1: 'not shown' }
+
+/** A reply the test releases when it wants; `undefined` answers at once. */
+function held(reply: Partial<HttpReply>) {
+  let release: () => void = () => undefined
+  const answer = new Promise<Partial<HttpReply>>((resolve) => {
+    release = () => resolve(reply)
+  })
+  return { answer: () => answer, release: async () => {
+    release()
+    await flushPromises()
+  } }
+}
+
+type Http = ReturnType<typeof createPlatformDouble>['http']
+
+async function openEditor(config: RecordEditorConfig, replies: (http: Http) => void = () => undefined) {
+  const platform = createPlatformDouble({
+    pages: {
+      routes: [{ path: 'test/below', title: '详情' }, { path: 'test/editor', title: '从业资格证编辑' }, { path: 'test/list', title: '列表' }],
+      loadPage: route => Promise.resolve(route === 'test/editor'
+        ? defineComponent(() => {
+          const editor = useRecordEditor(config)
+          return () => h(RecordEditor, { editor })
+        })
+        : defineComponent(() => () => h('p', route))),
+    },
+    storage: {
+      [SAFE_TOKEN]: 'session-token',
+      [SAFE_USER]: { id: 'u-1', orgId: 'org-user' },
+      [BASE_URL]: { 'api': { native: 'http://org.test', wechat: '' }, 'api-media': { native: 'http://media.test', wechat: '' } },
+    },
+  })
+  installPlatform(platform)
+  platform.http.on('/app/dic/combo', ok(CATEGORIES))
+  platform.http.on('/app/zzjg/emp/cer', ok({ cer: null }))
+  platform.http.on('/app/zzjg/emp/basic', ok({ basic: { name: '王建国', orgId: 'org-emp' } }))
+  platform.http.on('/app/cer/add', ok(''))
+  replies(platform.http)
+  const wrapper = mount(PageHost, { props: { runtime: platform.pages, tabs: tabBar }, attachTo: document.body, global: { plugins: [appGlobals] } })
+  await platform.pages.relaunch('/test/below')
+  await platform.pages.openPage('/test/editor?id=emp-9')
+  await nextTick()
+  await flushPromises()
+  return { wrapper, platform }
+}
+
+async function type(wrapper: VueWrapper, label: string, text: string) {
+  const field = wrapper.findAll('.van-field').find(candidate => candidate.text().includes(label))
+  await field!.get('input').setValue(text)
+}
+
+async function uploadPhoto(wrapper: VueWrapper, fileIds = 'f-1') {
+  wrapper.findComponent({ name: 'ImgUpload' }).vm.$emit('onUpdate', fileIds)
+  await flushPromises()
+}
+
+function saves(platform: ReturnType<typeof createPlatformDouble>) {
+  return platform.http.sentTo('/app/cer/add').map(request => request.fields as Record<string, string>)
+}
+
+function shownValue(wrapper: VueWrapper, label: string): string | undefined {
+  return wrapper.findAll('.van-cell').find(cell => cell.find('.van-cell__title').text() === label)?.find('.van-cell__value').text()
+}
+
+describe('record editor frame: loading', () => {
+  it('asks for the record and the basic data at once, each reply filling its own part', async () => {
+    const record = held(ok({ cer: STORED }))
+    const basic = held(ok({ basic: { name: '王建国', orgId: 'org-emp' } }))
+    const { wrapper, platform } = await openEditor(qualification, (http) => {
+      http.on('/app/zzjg/emp/cer', record.answer)
+      http.on('/app/zzjg/emp/basic', basic.answer)
+    })
+    expect(platform.http.sentTo('/app/zzjg/emp/cer').map(request => request.fields)).toEqual([{ id: 'emp-9', ctype: '21' }])
+    expect(platform.http.sentTo('/app/zzjg/emp/basic').map(request => request.fields)).toEqual([{ id: 'emp-9' }])
+    await basic.release()
+    expect(shownValue(wrapper, '有效期：')).toBe('')
+    await record.release()
+    expect([shownValue(wrapper, '初领日期：'), shownValue(wrapper, '有效期：')]).toEqual(['2015-03-01', '2027-03-01'])
+    expect((wrapper.get('.van-field input').element as HTMLInputElement).value).toBe('3301')
+  })
+
+  it.each([
+    ['without a stored record the save sends an empty bizCerId', null, ''],
+    ['with a stored record the save sends its bizCerId unchanged', STORED, 'cer-77'],
+  ])('%s', async (_case, cer, bizCerId) => {
+    const { wrapper, platform } = await openEditor(qualification, http => http.on('/app/zzjg/emp/cer', ok({ cer })))
+    await type(wrapper, '从业资格证号：', 'A-1')
+    wrapper.findComponent({ name: 'DateField' }).vm.$emit('pick', '2016-01-02')
+    await uploadPhoto(wrapper)
+    await tapText(wrapper, '保存')
+    expect(saves(platform)).toEqual([{
+      bizCerId, tagId: 'emp-9', orgId: 'org-emp', type: '21', targetName: '王建国', fileIds: 'f-1',
+      firstDate: '2016-01-02', endDate: cer ? '2027-03-01' : '', category: cer ? '道路货物运输' : '道路旅客运输', cerNum: 'A-1',
+    }])
+  })
+
+  it.each([
+    ['the dictionary first', ['dictionary', 'record']],
+    ['the record first', ['record', 'dictionary']],
+  ])('keeps the loaded category over the picker\'s first item, %s', async (_case, order) => {
+    const replies = { dictionary: held(ok(CATEGORIES)), record: held(ok({ cer: STORED })) }
+    const { wrapper, platform } = await openEditor(qualification, (http) => {
+      http.on('/app/dic/combo', replies.dictionary.answer)
+      http.on('/app/zzjg/emp/cer', replies.record.answer)
+    })
+    for (const reply of order)
+      await replies[reply as keyof typeof replies].release()
+    expect(shownValue(wrapper, '从业类别')).toBe('道路货物运输')
+    await uploadPhoto(wrapper)
+    await tapText(wrapper, '保存')
+    expect(saves(platform)[0].category).toBe('道路货物运输')
+  })
+
+  it('shows an empty shown value as "无", and the note', async () => {
+    const { wrapper } = await openEditor(qualification)
+    expect(shownValue(wrapper, '上次维护日期：')).toBe('无')
+    expect(hasText(wrapper, '长期有效类证书，不填有效期')).toBe(true)
+  })
+})
+
+describe('record editor frame: the hand-back of a list row', () => {
+  it('opens the list and joins the picked items into its fields on every show', async () => {
+    const { wrapper, platform } = await openEditor(qualification)
+    await tapText(wrapper, '准驾类型')
+    expect(platform.pages.currentPage()?.route).toBe('test/list')
+    const [, editorPage] = platform.pages.getPages()
+    Object.assign(editorPage.data, { page_category_select: true, categorySelectArr: [{ value: 'A1', text: '大型客车' }, { value: 'B2', text: '大型货车' }] })
+    await platform.pages.goBack(1)
+    await flushPromises()
+    expect(shownValue(wrapper, '准驾类型')).toBe('大型客车,大型货车')
+    editorPage.data.categorySelectArr = []
+    await tapText(wrapper, '准驾类型')
+    await platform.pages.goBack(1)
+    await flushPromises()
+    expect(shownValue(wrapper, '准驾类型')).toBe('')
+  })
+})
+
+describe('record editor frame: saving', () => {
+  async function filledEditor(replies?: (http: Http) => void) {
+    const opened = await openEditor(qualification, replies)
+    await type(opened.wrapper, '从业资格证号：', 'A-1')
+    opened.wrapper.findComponent({ name: 'DateField' }).vm.$emit('pick', '2016-01-02')
+    await uploadPhoto(opened.wrapper)
+    return opened
+  }
+
+  it('tells only the first failing check and sends nothing', async () => {
+    const { wrapper, platform } = await openEditor(qualification)
+    await type(wrapper, '从业资格证号：', ' \u3000')
+    await tapText(wrapper, '保存')
+    expect(platform.feedback.toastTexts()).toEqual(['请填写从业资格证号！'])
+    await type(wrapper, '从业资格证号：', 'A-1')
+    await tapText(wrapper, '保存')
+    expect(platform.feedback.toastTexts()).toEqual(['请填写从业资格证号！', '请填写初领日期！'])
+    expect(saves(platform)).toEqual([])
+  })
+
+  it('sends one save for two taps, confirms "保存成功！" and goes back on its button', async () => {
+    const save = held(ok(''))
+    const { wrapper, platform } = await filledEditor(http => http.on('/app/cer/add', save.answer))
+    await byText(wrapper, '保存').trigger('click')
+    await byText(wrapper, '保存').trigger('click')
+    await save.release()
+    await tapText(wrapper, '保存')
+    expect(saves(platform)).toHaveLength(1)
+    const modal = platform.feedback.openModal()
+    expect(modal?.options).toMatchObject({ content: '保存成功！', showCancel: false })
+    expect(platform.pages.currentPage()?.route).toBe('test/editor')
+    modal?.tap('confirm')
+    await flushPromises()
+    expect(platform.pages.currentPage()?.route).toBe('test/below')
+  })
+
+  it('keeps the input after a failed save and sends it again on the next tap', async () => {
+    const { wrapper, platform } = await filledEditor(http => http.on('/app/cer/add', refused(1, '证件号重复')))
+    await tapText(wrapper, '保存')
+    expect(platform.feedback.openModal()?.options.content).toBe('证件号重复')
+    platform.feedback.openModal()?.tap('confirm')
+    expect(platform.pages.currentPage()?.route).toBe('test/editor')
+    expect((wrapper.get('.van-field input').element as HTMLInputElement).value).toBe('A-1')
+    platform.http.on('/app/cer/add', ok(''))
+    await tapText(wrapper, '保存')
+    expect(saves(platform).map(body => body.cerNum)).toEqual(['A-1', 'A-1'])
+    expect(platform.feedback.openModal()?.options.content).toBe('保存成功！')
+  })
+})

@@ -1,0 +1,159 @@
+import { reactive, shallowRef } from 'vue'
+import { $api } from '@/common/api'
+import { isRecord, listOf, recordOf, textOf, type ReplyRecord } from '@/common/reply'
+import { recordBody, recordLoader, recordType, saveOperation, targetKinds, type RecordBody, type RecordTypeFormat } from '@/common/records/record-formats'
+import { readStoredUser } from '@/common/stored-user'
+import type { DataDicHandle } from '@/components/data-dic/types'
+import type { EditorRow, ListRow, RecordEditorConfig, RecordForm } from '@/components/record-editor/types'
+import { onPageLoad } from '@/platform/runtime/lifecycle'
+import { useHandBack, type HandBackFields } from './use-hand-back'
+import { useOrderedChecks } from './use-ordered-checks'
+import { useSaveFlow } from './use-save-flow'
+
+function formatOf(config: RecordEditorConfig): RecordTypeFormat {
+  const format = recordType(config.family, config.type)
+  if (!format)
+    throw new Error(`no ${config.family} record type ${config.type}`)
+  return format
+}
+
+function rowFields(rows: readonly EditorRow[]): string[] {
+  return rows.flatMap((row) => {
+    if (row.kind === 'note')
+      return []
+    if (row.kind === 'dic')
+      return row.valueField ? [row.field, row.valueField] : [row.field]
+    if (row.kind === 'list')
+      return [row.field, ...Object.keys(row.join)]
+    return [row.field]
+  })
+}
+
+/** The members of the picked items joined by ",", in the list's order. */
+function joined(list: unknown, member: string): string {
+  return listOf(list).map(item => textOf(item[member])).join(',')
+}
+
+// A failed load keeps the form as it was; the request wrapper has told the user.
+function keepForm() {}
+
+/**
+ * The frame every record editor shares: on load the record of the page's type and the target's
+ * basic data are asked for at once, each reply filling its own part of the form; "保存" runs the
+ * checks in order and sends the type's body once (`useSaveFlow`). The photo grid starts empty:
+ * a save carries only the photos of this visit.
+ */
+export function useRecordEditor(config: RecordEditorConfig) {
+  const format = formatOf(config)
+  const kind = targetKinds[format.kind]
+  const fields = new Set([...format.fields, ...rowFields(config.rows), 'fileIds'])
+  const form = reactive<RecordForm>({ ...Object.fromEntries([...fields].map(field => [field, ''])), ...config.initial?.() })
+  const targetId = shallowRef('')
+  /** The loaded record's identifier; the empty text while none was loaded. */
+  const bizCerId = shallowRef('')
+  const targetName = shallowRef('')
+  /** The organisation of the target's basic data (employees). */
+  const targetOrgId = shallowRef('')
+  const pickers = new Map<string, DataDicHandle>()
+
+  function bindPicker(field: string, picker: DataDicHandle | null) {
+    if (picker)
+      pickers.set(field, picker)
+    else
+      pickers.delete(field)
+  }
+
+  function takeRecord(record: ReplyRecord) {
+    const reads = config.reads ?? format.fields
+    for (const read of reads) {
+      const { from, into } = typeof read === 'string' ? { from: read, into: read } : read
+      form[into] = textOf(record[from])
+    }
+    if (format.family === 'cer' || config.sendsRecordId)
+      bizCerId.value = textOf(record.bizCerId)
+    // A loaded text replaces the picker's first item, whichever reply came first.
+    for (const row of config.rows) {
+      if (row.kind === 'dic' && form[row.field] !== '')
+        pickers.get(row.field)?.setText(form[row.field])
+    }
+  }
+
+  function loadRecord() {
+    const loader = recordLoader(format.family, format.kind)
+    if (!loader || config.loadsRecord === false)
+      return
+    $api[loader.operation]({ id: targetId.value, [loader.typeField]: format.type }).then((reply) => {
+      const record = recordOf(reply.data)[format.family === 'cer' ? 'cer' : 'biz']
+      if (isRecord(record))
+        takeRecord(record)
+    }, keepForm)
+  }
+
+  function loadBasic() {
+    if (!kind.basicLoader || config.loadsBasic === false)
+      return
+    $api[kind.basicLoader]({ id: targetId.value }).then((reply) => {
+      const basic = recordOf(recordOf(reply.data).basic)
+      targetName.value = textOf(basic[kind.nameField ?? 'name'])
+      targetOrgId.value = textOf(basic.orgId)
+    }, keepForm)
+  }
+
+  /** Sends the record loader and the basic-data loader together; neither waits for the other. */
+  function loadPlan() {
+    loadRecord()
+    loadBasic()
+  }
+
+  function orgId(): string | undefined {
+    switch (config.orgId ?? format.orgId ?? 'user') {
+      case 'employee': return targetOrgId.value
+      case 'empty': return ''
+      case 'chosen': return form.orgId ?? ''
+      case 'none': return undefined
+      case 'user': return textOf(readStoredUser<{ orgId: unknown }>().orgId)
+    }
+  }
+
+  function body(): RecordBody {
+    return {
+      ...recordBody(format, {
+        bizCerId: format.family === 'cer' || config.sendsRecordId ? bizCerId.value : undefined,
+        tagId: targetId.value,
+        orgId: orgId(),
+        targetName: targetName.value,
+        fileIds: form.fileIds,
+      }, form, config.sends),
+      ...config.extraBody?.(form),
+    }
+  }
+
+  const checks = useOrderedChecks({ form: () => form, checks: config.checks })
+  const { save: saveTask, saving, saved } = useSaveFlow({
+    ready: checks.passes,
+    send: () => $api[saveOperation(format.family)](body()),
+  })
+
+  function onAnnexUpdate(fileIds: string) {
+    form.fileIds = fileIds
+  }
+
+  function takeHandBack(row: ListRow, fieldsBack: HandBackFields) {
+    for (const [field, member] of Object.entries(row.join))
+      form[field] = joined(fieldsBack[row.list], member)
+  }
+
+  for (const row of config.rows) {
+    if (row.kind === 'list')
+      useHandBack({ flag: row.flag, onHandBack: fieldsBack => takeHandBack(row, fieldsBack) })
+  }
+
+  onPageLoad((query) => {
+    targetId.value = query[config.targetQuery ?? 'id'] ?? ''
+    loadPlan()
+  })
+
+  return { config, format, form, targetId, bizCerId, targetName, targetOrgId, body, loadPlan, onAnnexUpdate, saveTask, saving, saved, bindPicker }
+}
+
+export type RecordEditor = ReturnType<typeof useRecordEditor>
