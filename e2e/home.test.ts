@@ -41,6 +41,17 @@ describe('the home hub on a phone', () => {
     expect(app.errors).toEqual([])
   })
 
+  it('says "该功能暂未开放" for a tile whose page is not built yet, once for a double tap, and stays usable', async () => {
+    app = await openSignedIn('manager')
+    const { page } = app
+    await page.getByText('人员管理').dblclick()
+    await page.getByRole('status').getByText('该功能暂未开放').waitFor()
+    expect(await page.getByText('该功能暂未开放').count()).toBe(1)
+    await page.getByText('我的', { exact: true }).last().click()
+    await page.getByText('退出登录', { exact: true }).waitFor()
+    expect(app.errors).toEqual([])
+  })
+
   it('asks a user with both posts "请选择岗位角色" and shows the manager\'s hub after "管理岗"', async () => {
     app = await openSignedIn('both')
     const { page } = app

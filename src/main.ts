@@ -5,11 +5,12 @@ import { ENTRY_PAGE } from './common/pages-config'
 import { routeTable } from './common/route-table'
 import { appGlobals } from './common/app-globals'
 import { loadPage } from './page-modules'
+import { showPageOpenFailure } from './common/page-open-failure'
 import { installPlatform } from './platform'
 import { createBrowserPlatform } from './platform/browser'
 import './styles/base.css'
 
-const browser = createBrowserPlatform({ routes: routeTable, loadPage })
+const browser = createBrowserPlatform({ routes: routeTable, loadPage, onOpenFailure: showPageOpenFailure })
 installPlatform(browser)
 
 const app = createApp(App, { runtime: browser.pages, feedback: browser.feedback.state })

@@ -1,5 +1,6 @@
 import { reactive, shallowRef } from 'vue'
 import { $api } from '@/common/api'
+import { pageUrl } from '@/common/page-url'
 import { readStoredUser } from '@/common/stored-user'
 import { platform } from '@/platform'
 import { type BadgeCode, type HubSettings, leadingRows, type MenuRow, permissionRows } from '@/pages/index/menu-rows'
@@ -91,7 +92,7 @@ async function selfLearningRow(menu: ServerMenu): Promise<MenuRow> {
   // A driver who has done no quiz today is sent straight to the day's quiz.
   if (score && !(Number(score.countToday) > 0))
     return { ...serverRow(menu), url: SELF_LEARNING_QUIZ, count: 1 }
-  return { ...serverRow(menu), url: `${menu.menuUrl ?? ''}?scoreId=${score ? score.scoreId : 'null'}`, count: 0 }
+  return { ...serverRow(menu), url: pageUrl(menu.menuUrl ?? '', { scoreId: score ? String(score.scoreId) : 'null' }), count: 0 }
 }
 
 function appendServerRows(list: MenuRow[], menus: unknown, settings: HubSettings) {

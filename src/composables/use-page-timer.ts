@@ -1,5 +1,6 @@
 import { getCurrentInstance, inject, onUnmounted, shallowRef } from 'vue'
 import { pageEntryKey } from '@/platform/runtime/lifecycle'
+import type { PageHooks } from '@/platform/runtime/types'
 
 export interface PageTimerOptions {
   /** Milliseconds between ticks. */
@@ -12,10 +13,12 @@ export interface PageTimerOptions {
 /**
  * A repeating timer that belongs to its page: it ticks while the page is shown, pauses while
  * another page covers it, and ends with the page. Stacked and tab pages stay mounted, so a plain
- * interval would go on ticking under other pages.
+ * interval would go on ticking under other pages. A paused timer starts its interval afresh when
+ * the page is shown again.
  */
 export function usePageTimer({ interval, onTick, keepWhileCovered = false }: PageTimerOptions) {
   const page = inject(pageEntryKey, undefined)
+  /** Started and not stopped, whether ticking now or paused under another page. */
   const active = shallowRef(false)
   let handle: ReturnType<typeof setInterval> | undefined
   let covered = false
@@ -31,6 +34,7 @@ export function usePageTimer({ interval, onTick, keepWhileCovered = false }: Pag
     handle = undefined
   }
 
+  /** Starts ticking; a timer already started goes on with its interval. */
   function start() {
     active.value = true
     if (!covered || keepWhileCovered)
@@ -42,21 +46,41 @@ export function usePageTimer({ interval, onTick, keepWhileCovered = false }: Pag
     disarm()
   }
 
-  if (page) {
-    page.hooks.show.push(() => {
-      covered = false
-      if (active.value)
-        arm()
-    })
-    page.hooks.hide.push(() => {
-      covered = true
-      if (!keepWhileCovered)
-        disarm()
-    })
-    page.hooks.unload.push(stop)
+  const onShow = () => {
+    covered = false
+    if (active.value)
+      arm()
   }
-  if (getCurrentInstance())
-    onUnmounted(stop)
+  const onHide = () => {
+    covered = true
+    if (!keepWhileCovered)
+      disarm()
+  }
+  const listeners: { [K in 'show' | 'hide' | 'unload']: () => void } = { show: onShow, hide: onHide, unload: stop }
+
+  function listen(hooks: PageHooks) {
+    for (const [name, listener] of Object.entries(listeners) as Array<[keyof typeof listeners, () => void]>)
+      hooks[name].push(listener)
+  }
+
+  function stopListening(hooks: PageHooks) {
+    for (const [name, listener] of Object.entries(listeners) as Array<[keyof typeof listeners, () => void]>) {
+      const at = hooks[name].indexOf(listener)
+      if (at >= 0)
+        hooks[name].splice(at, 1)
+    }
+  }
+
+  if (page)
+    listen(page.hooks)
+  if (getCurrentInstance()) {
+    // A widget of the page may go before its page does.
+    onUnmounted(() => {
+      stop()
+      if (page)
+        stopListening(page.hooks)
+    })
+  }
 
   return { start, stop, active }
 }

@@ -1,5 +1,6 @@
-import { onUnmounted, ref } from 'vue'
+import { ref } from 'vue'
 import { $api } from '@/common/api'
+import { usePageTimer } from './use-page-timer'
 import { type WorkCategory, workCategories } from '@/pages/index/work-categories'
 
 interface TaskTotal {
@@ -18,11 +19,13 @@ type TotalsState = 'waiting' | 'summed' | 'nothing'
  */
 export function useWorkCategories() {
   const categories = ref<WorkCategory[]>(workCategories())
-  let wait: ReturnType<typeof setInterval> | undefined
+  /** The check of the load on its way; the wait pauses while the home page is covered. */
+  let check: (() => void) | undefined
+  const wait = usePageTimer({ interval: TOTALS_CHECK_INTERVAL, onTick: () => check?.() })
 
   function stopWaiting() {
-    clearInterval(wait)
-    wait = undefined
+    wait.stop()
+    check = undefined
   }
 
   function apply(totals: Map<string, number>) {
@@ -54,16 +57,15 @@ export function useWorkCategories() {
     }, () => {
       state = 'nothing'
     })
-    wait = setInterval(() => {
+    check = () => {
       if (state === 'waiting')
         return
       stopWaiting()
       if (state === 'summed')
         apply(totals)
-    }, TOTALS_CHECK_INTERVAL)
+    }
+    wait.start()
   }
-
-  onUnmounted(stopWaiting)
 
   return { categories, loadCategoryCounts }
 }

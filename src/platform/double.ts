@@ -27,7 +27,14 @@ export interface PlatformDoubleOptions {
 /** A platform for tests: every facility records what it was asked and can be scripted. */
 export function createPlatformDouble(options: PlatformDoubleOptions = {}) {
   const files = createFilesDouble()
-  const pages = createPageRuntime(options.pages ?? { routes: [], loadPage: () => undefined })
+  // Failures of page code are kept for the test to see, not printed.
+  const pageErrors: Array<{ error: unknown, where: string }> = []
+  const pages = createPageRuntime({
+    routes: [],
+    loadPage: () => undefined,
+    ...options.pages,
+    reportError: (error, where) => pageErrors.push({ error, where }),
+  })
   const backButton = createBackButtonDouble()
   backButton.onPress(() => pages.pressBack())
   const double = {
@@ -51,7 +58,7 @@ export function createPlatformDouble(options: PlatformDoubleOptions = {}) {
     permissions: createPermissionsDouble(),
     upgrade: createUpgradeDouble(),
   } satisfies Platform
-  return double
+  return Object.assign(double, { pageErrors })
 }
 
 export type PlatformDouble = ReturnType<typeof createPlatformDouble>

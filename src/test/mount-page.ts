@@ -20,6 +20,8 @@ export async function mountPage(url: string): Promise<{ wrapper: VueWrapper, ent
   const opening = platform.pages.relaunch(url.startsWith('/') ? url : `/${url}`)
   await nextTick()
   const entry = await opening
+  if (!entry)
+    throw new Error(`the page ${url} did not open`)
   await flushPromises()
   return { wrapper, entry, platform }
 }

@@ -5,6 +5,7 @@ import { installPlatform } from '@/platform'
 import { createPlatformDouble, type PlatformDouble } from '@/platform/double'
 import { routeTable } from '@/common/route-table'
 import { loadPage } from '@/page-modules'
+import { showPageOpenFailure } from '@/common/page-open-failure'
 
 let current: PlatformDouble
 
@@ -14,7 +15,7 @@ export function testPlatform(): PlatformDouble {
 }
 
 beforeEach(() => {
-  current = createPlatformDouble({ pages: { routes: routeTable, loadPage } })
+  current = createPlatformDouble({ pages: { routes: routeTable, loadPage, onOpenFailure: showPageOpenFailure } })
   installPlatform(current)
 })
 
@@ -35,6 +36,14 @@ export function addStubPages(pages: Record<string, Component>): PlatformDouble {
 }
 
 enableAutoUnmount(afterEach)
+
+// A page hook that failed is a fault even though the page goes on; a test that means one takes
+// it out of `pageErrors`.
+afterEach(() => {
+  const failed = current.pageErrors.splice(0)
+  if (failed.length)
+    throw new Error(`page code failed: ${failed.map(({ where, error }) => `${where}: ${String(error)}`).join('; ')}`)
+})
 
 afterEach(() => {
   // The stand-in tests of dev/ run in the node environment, without a document.

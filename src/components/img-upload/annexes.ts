@@ -1,4 +1,4 @@
-import { $api } from '@/common/api'
+import { mediaFileUrl } from '@/common/page-url'
 import type { Annexe } from './types'
 
 /** File types that the grid draws as pictures and can preview. */
@@ -6,7 +6,7 @@ export const PICTURE_TYPES: ReadonlySet<string> = new Set(['jpg', 'png', 'gif'])
 
 /** Where a stored file is read: the media server's file root and its `storePath`. */
 export function annexeAddress(annexe: Annexe): string {
-  return `${$api.baseApiMedia() ?? ''}${$api.SAFE_PHOTOSHOW_API}${annexe.storePath ?? ''}`
+  return mediaFileUrl(annexe.storePath)
 }
 
 /** The type by which the grid decides how to draw a file: the address's last three characters. */

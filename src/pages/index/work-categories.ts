@@ -1,3 +1,4 @@
+import { pageUrl } from '@/common/page-url'
 import { deploymentSettings } from '@/common/settings'
 
 /** One tile of "工作处置": the outstanding tasks of two server categories. */
@@ -23,4 +24,4 @@ export function workCategories(): WorkCategory[] {
 }
 
 /** The task list of a category: both its server ids. */
-export const taskListUrl = (category: WorkCategory) => `/aqtx/task/task?categoryIds=${category.dl_id},${category.sy_id}`
+export const taskListUrl = (category: WorkCategory) => pageUrl('/aqtx/task/task', { categoryIds: `${category.dl_id},${category.sy_id}` })

@@ -1,4 +1,5 @@
 import { inject, type InjectionKey } from 'vue'
+import { runGuarded } from './guard'
 import type { PageEntry, PageHooks, PageQuery } from './types'
 
 export const pageEntryKey: InjectionKey<PageEntry> = Symbol('page entry')
@@ -28,7 +29,14 @@ export const onReachBottom: (listener: () => void) => void = hook('reachBottom')
 export const onBackPress: (listener: () => boolean | void) => void = hook('backPress')
 export const onTitleMenuTap: (listener: () => void) => void = hook('titleMenuTap')
 
-/** Offers page operations (such as `loadData`) to the rest of the app. */
+/**
+ * Offers page operations (such as `loadData`) to the rest of the app. They are guarded like the
+ * hooks: a stage two that reloads the page must not fail with it.
+ */
 export function exposePageMethods(methods: PageEntry['methods']) {
-  Object.assign(usePage().methods, methods)
+  const entry = usePage()
+  for (const [name, method] of Object.entries(methods)) {
+    const call = method as (...args: unknown[]) => unknown
+    entry.methods[name] = (...args: never[]) => runGuarded(() => call(...args), entry.reportError, `${entry.route} ${name}`)
+  }
 }

@@ -14,14 +14,22 @@ const routes: RouteMeta[] = [
   { path: 'zzjg/emp/empInfo', title: '人员详情', menuButton: true },
   { path: 'zzjg/org/org', title: '组织机构列表' },
   { path: 'sbss/veh/veh', title: '车辆列表' },
+  { path: 'zzjg/broken/broken', title: '坏页' },
 ]
 
+/** Faulty code a test page runs first in a hook or as its `loadData`. */
+type Faults = Partial<Record<'load' | 'show' | 'loadData', () => unknown>>
+
 /** A page that writes every lifecycle call it gets into the shared journal. */
-function recordingPage(journal: string[], keepOnBack = false) {
+function recordingPage(journal: string[], keepOnBack = false, faults: Faults = {}) {
   return defineComponent({
     setup() {
       const page = usePage()
       const name = page.route.split('/').pop()
+      if (faults.load)
+        onPageLoad(faults.load)
+      if (faults.show)
+        onPageShow(faults.show)
       onPageLoad(query => journal.push(`${name} load ${JSON.stringify(query)}`))
       onPageShow(() => journal.push(`${name} show`))
       onPageHide(() => journal.push(`${name} hide`))
@@ -29,7 +37,7 @@ function recordingPage(journal: string[], keepOnBack = false) {
       onTitleMenuTap(() => journal.push(`${name} menu`))
       onReachBottom(() => journal.push(`${name} end`))
       onBackPress(() => keepOnBack)
-      exposePageMethods({ loadData: () => journal.push(`${name} loadData`) })
+      exposePageMethods({ loadData: faults.loadData ?? (() => journal.push(`${name} loadData`)) })
       return () => h('p', `${name}`)
     },
   })
@@ -37,9 +45,20 @@ function recordingPage(journal: string[], keepOnBack = false) {
 
 async function setup(options: { keepOnBack?: string } = {}) {
   const journal: string[] = []
+  const failing = new Map<string, Faults>()
+  const failures: PageOpenError[] = []
+  const errors: Array<{ error: unknown, where: string }> = []
   const runtime = createPageRuntime({
     routes,
-    loadPage: route => route === 'sbss/veh/veh' ? undefined : Promise.resolve(recordingPage(journal, route === options.keepOnBack)),
+    loadPage(route) {
+      if (route === 'sbss/veh/veh')
+        return undefined
+      if (route === 'zzjg/broken/broken')
+        return Promise.reject(new TypeError('Failed to fetch dynamically imported module'))
+      return Promise.resolve(recordingPage(journal, route === options.keepOnBack, failing.get(route)))
+    },
+    onOpenFailure: failure => failures.push(failure),
+    reportError: (error, where) => errors.push({ error, where }),
   })
   const wrapper = mount(PageHost, { props: { runtime, tabs: [] }, attachTo: document.body })
   const settle = async <T>(step: Promise<T>) => {
@@ -48,7 +67,7 @@ async function setup(options: { keepOnBack?: string } = {}) {
     await flushPromises()
     return result
   }
-  return { journal, runtime, wrapper, settle }
+  return { journal, runtime, wrapper, settle, failing, failures, errors }
 }
 
 describe('page runtime', () => {
@@ -101,7 +120,7 @@ describe('page runtime', () => {
     expect(runtime.getPages().map(page => page.route)).toEqual(['pages/mine/mine'])
     journal.length = 0
     const home = await settle(runtime.switchTab('/pages/index/index'))
-    expect(home.route).toBe('pages/index/index')
+    expect(home?.route).toBe('pages/index/index')
     expect(journal).toEqual(['mine hide', 'index show'])
   })
 
@@ -116,16 +135,72 @@ describe('page runtime', () => {
   })
 
   it.each([
-    { url: '/sbss/veh/veh', reason: 'not part of this build' },
-    { url: '/nowhere/page', reason: 'No page' },
-    { url: '/pages/mine/mine', reason: 'tab page' },
-  ])('refuses to open $url with a clear error', async ({ url, reason }) => {
-    const { runtime, settle } = await setup()
+    { url: '/sbss/veh/veh', kind: 'not-built', reported: 0 },
+    { url: '/nowhere/page', kind: 'unknown', reported: 1 },
+    { url: '/pages/mine/mine', kind: 'wrong-kind', reported: 1 },
+    { url: '/zzjg/broken/broken', kind: 'load-failed', reported: 1 },
+  ])('settles an open of $url that cannot open with nothing opened and tells why ($kind)', async ({ url, kind, reported }) => {
+    const { runtime, settle, failures, errors } = await setup()
     await settle(runtime.relaunch('/zzjg/emp/emp'))
-    const opening = runtime.openPage(url)
-    await expect(opening).rejects.toBeInstanceOf(PageOpenError)
-    await expect(opening).rejects.toThrow(reason)
-    expect(runtime.getPages()).toHaveLength(1)
+    expect(await settle(runtime.openPage(url))).toBeUndefined()
+    expect(failures).toEqual([expect.objectContaining({ url, kind })])
+    expect(failures[0]).toBeInstanceOf(PageOpenError)
+    expect(errors).toHaveLength(reported)
+    expect(runtime.getPages().map(page => page.route)).toEqual(['zzjg/emp/emp'])
+    // The runtime is not left thinking a page is on its way.
+    await settle(runtime.openPage('empInfo'))
+    expect(runtime.currentPage()?.route).toBe('zzjg/emp/empInfo')
+  })
+
+  it('opens one page for a double tap, and the next page once the first is on the stack', async () => {
+    const { runtime, settle, journal } = await setup()
+    await settle(runtime.relaunch('/zzjg/emp/emp'))
+    const first = runtime.openPage('empInfo?id=1')
+    const second = runtime.openPage('empInfo?id=2')
+    const replacing = runtime.replacePage('/zzjg/org/org')
+    expect(await settle(second)).toBeUndefined()
+    expect(await settle(replacing)).toBeUndefined()
+    expect((await settle(first))?.query).toEqual({ id: '1' })
+    await settle(runtime.openPage('/zzjg/org/org'))
+    expect(runtime.getPages().map(page => page.route)).toEqual(['zzjg/emp/emp', 'zzjg/emp/empInfo', 'zzjg/org/org'])
+    expect(journal.filter(line => line.includes('load'))).toHaveLength(3)
+  })
+
+  it('lets a page open another from its load hook', async () => {
+    const { runtime, settle, failing } = await setup()
+    failing.set('zzjg/emp/empInfo', { load: () => void runtime.openPage('/zzjg/org/org') })
+    await settle(runtime.relaunch('/zzjg/emp/emp'))
+    await settle(runtime.openPage('empInfo'))
+    await flushPromises()
+    expect(runtime.currentPage()?.route).toBe('zzjg/org/org')
+  })
+
+  it.each([
+    { hook: 'load', how: 'throws', fault: () => { throw new Error('load broke') } },
+    { hook: 'load', how: 'rejects', fault: () => Promise.reject(new Error('load broke')) },
+    { hook: 'show', how: 'throws', fault: () => { throw new Error('show broke') } },
+    { hook: 'show', how: 'rejects', fault: () => Promise.reject(new Error('show broke')) },
+  ] as const)('settles every navigation when a $hook hook $how, reporting the error once', async ({ hook, fault }) => {
+    const { runtime, settle, failing, errors, journal } = await setup()
+    failing.set('zzjg/emp/empInfo', { [hook]: fault })
+    failing.set('pages/mine/mine', { [hook]: fault })
+    await settle(runtime.relaunch('/pages/index/index'))
+    expect((await settle(runtime.openPage('/zzjg/emp/empInfo')))?.route).toBe('zzjg/emp/empInfo')
+    expect((await settle(runtime.switchTab('/pages/mine/mine')))?.route).toBe('pages/mine/mine')
+    expect((await settle(runtime.relaunch('/zzjg/emp/empInfo')))?.route).toBe('zzjg/emp/empInfo')
+    expect(errors.map(({ where }) => where)).toEqual([`zzjg/emp/empInfo ${hook}`, `pages/mine/mine ${hook}`, `zzjg/emp/empInfo ${hook}`])
+    // The other listeners of the hook still ran, and the page still answers.
+    expect(journal.filter(line => line === `empInfo ${hook}` || line.startsWith(`empInfo ${hook} `))).toHaveLength(2)
+    runtime.tapTitleMenu()
+    expect(journal.at(-1)).toBe('empInfo menu')
+  })
+
+  it('guards the methods a page offers: a failing loadData is reported and reads as undefined', async () => {
+    const { runtime, settle, failing, errors } = await setup()
+    failing.set('zzjg/emp/emp', { loadData: () => Promise.reject(new Error('reload broke')) })
+    await settle(runtime.relaunch('/zzjg/emp/emp'))
+    await expect(runtime.getPages()[0].methods.loadData()).resolves.toBeUndefined()
+    expect(errors).toEqual([{ error: new Error('reload broke'), where: 'zzjg/emp/emp loadData' }])
   })
 
   it('steps back on a back press unless the page keeps itself, and lets the bottom page leave the app', async () => {

@@ -1,23 +1,31 @@
-import { markRaw, reactive, shallowReactive } from 'vue'
+import { type Component, markRaw, reactive, shallowReactive } from 'vue'
+import { type ReportError, runGuarded } from './guard'
 import { resolvePageUrl } from './url'
 import type { PageEntry, PageHooks, PageLoader, PageQuery, RouteMeta } from './types'
 
 export interface PageRuntimeOptions {
   routes: RouteMeta[]
   loadPage: PageLoader
+  /** Tells the user that a page could not open; the navigation itself settles with `undefined`. */
+  onOpenFailure?: (failure: PageOpenError) => void
+  /** Where failures of page code go; the console when not given. */
+  reportError?: ReportError
 }
 
 export interface PageRuntime {
-  /** Opens a page on top of the current one. */
-  openPage: (url: string) => Promise<PageEntry>
-  /** Closes the current page and opens another in its place. */
-  replacePage: (url: string) => Promise<PageEntry>
+  /**
+   * Opens a page on top of the current one. A page that cannot open, or a second open while one
+   * is on its way (a double tap), opens nothing and settles with `undefined`.
+   */
+  openPage: (url: string) => Promise<PageEntry | undefined>
+  /** Closes the current page and opens another in its place; guarded like `openPage`. */
+  replacePage: (url: string) => Promise<PageEntry | undefined>
   /** Closes `delta` pages (at least the bottom page stays). */
   goBack: (delta?: number) => Promise<void>
   /** Closes every page and opens the given one as the only page. */
-  relaunch: (url: string) => Promise<PageEntry>
+  relaunch: (url: string) => Promise<PageEntry | undefined>
   /** Shows a tab page and closes every page that is not a tab page. */
-  switchTab: (url: string) => Promise<PageEntry>
+  switchTab: (url: string) => Promise<PageEntry | undefined>
   /** The pages on the stack, bottom first. */
   getPages: () => PageEntry[]
   currentPage: () => PageEntry | undefined
@@ -36,9 +44,16 @@ export interface PageRuntime {
   pageMounted: (entry: PageEntry) => void
 }
 
+/**
+ * Why a page did not open: no such route, a route whose page is not part of the build, a page
+ * whose code failed to arrive (a failed chunk), or a tab page opened as a stacked page or the
+ * other way round.
+ */
+export type PageOpenFailureKind = 'unknown' | 'not-built' | 'load-failed' | 'wrong-kind'
+
 export class PageOpenError extends Error {
-  constructor(message: string, readonly url: string) {
-    super(message)
+  constructor(message: string, readonly url: string, readonly kind: PageOpenFailureKind, options?: ErrorOptions) {
+    super(message, options)
     this.name = 'PageOpenError'
   }
 }
@@ -50,15 +65,22 @@ function emptyHooks(): PageHooks {
 function run<K extends keyof PageHooks>(entry: PageEntry | undefined, hook: K, ...args: Parameters<PageHooks[K][number]>) {
   if (!entry)
     return []
-  return entry.hooks[hook].map(listener => (listener as (...values: unknown[]) => unknown)(...args))
+  return entry.hooks[hook].map(listener =>
+    runGuarded(() => (listener as (...values: unknown[]) => unknown)(...args), entry.reportError, `${entry.route} ${hook}`))
 }
 
-export function createPageRuntime({ routes, loadPage }: PageRuntimeOptions): PageRuntime {
+function reportToConsole(error: unknown, where: string) {
+  console.error(`Page code failed (${where}):`, error)
+}
+
+export function createPageRuntime({ routes, loadPage, onOpenFailure, reportError = reportToConsole }: PageRuntimeOptions): PageRuntime {
   const table = new Map(routes.map(route => [route.path, route]))
   const stack = shallowReactive<PageEntry[]>([])
   const liveTabs = shallowReactive<PageEntry[]>([])
   const waiting = new Map<number, () => void>()
   let nextId = 1
+  /** A stacked page is on its way: until it is on the stack, a second tap opens nothing more. */
+  let opening = false
 
   const top = () => stack[stack.length - 1]
 
@@ -66,11 +88,17 @@ export function createPageRuntime({ routes, loadPage }: PageRuntimeOptions): Pag
     const { route, query } = resolvePageUrl(url, top()?.route)
     const meta = table.get(route)
     if (!meta)
-      throw new PageOpenError(`No page "${route}" in the route table`, url)
+      throw new PageOpenError(`No page "${route}" in the route table`, url, 'unknown')
     const loading = loadPage(route)
     if (!loading)
-      throw new PageOpenError(`The page "${route}" is not part of this build yet`, url)
-    const component = await loading
+      throw new PageOpenError(`The page "${route}" is not part of this build yet`, url, 'not-built')
+    let component: Component
+    try {
+      component = await loading
+    }
+    catch (error) {
+      throw new PageOpenError(`The page "${route}" could not be loaded`, url, 'load-failed', { cause: error })
+    }
     const entry = reactive({
       id: nextId++,
       route,
@@ -81,6 +109,7 @@ export function createPageRuntime({ routes, loadPage }: PageRuntimeOptions): Pag
       title: meta.title,
       component: markRaw(component),
       hooks: emptyHooks(),
+      reportError: markRaw(reportError),
     }) as PageEntry
     const mounted = new Promise<void>(resolve => waiting.set(entry.id, resolve))
     return { entry, mounted }
@@ -102,8 +131,25 @@ export function createPageRuntime({ routes, loadPage }: PageRuntimeOptions): Pag
     }
   }
 
-  async function push(url: string, before: () => void): Promise<PageEntry> {
-    const { entry, mounted } = await createEntry(url)
+  function failed(error: unknown): undefined {
+    if (!(error instanceof PageOpenError))
+      throw error
+    // A page not built yet is a known state of the app, not a fault of its code.
+    if (error.kind !== 'not-built')
+      reportError(error, error.url)
+    onOpenFailure?.(error)
+    return undefined
+  }
+
+  async function push(url: string, before: () => void): Promise<PageEntry | undefined> {
+    let created: Awaited<ReturnType<typeof createEntry>>
+    try {
+      created = await createEntry(url)
+    }
+    catch (error) {
+      return failed(error)
+    }
+    const { entry, mounted } = created
     before()
     if (entry.meta.tab)
       liveTabs.push(entry)
@@ -112,15 +158,33 @@ export function createPageRuntime({ routes, loadPage }: PageRuntimeOptions): Pag
     return entry
   }
 
+  /** Opens a stacked page unless another is on its way. */
+  async function pushOnce(url: string, before: () => void): Promise<PageEntry | undefined> {
+    if (opening)
+      return undefined
+    opening = true
+    let placed = false
+    return push(url, () => {
+      // The new page covers the one tapped: from here a tap can only come from the new page,
+      // whose own load hook may open a page too.
+      opening = false
+      placed = true
+      before()
+    }).finally(() => {
+      if (!placed)
+        opening = false
+    })
+  }
+
   const runtime: PageRuntime = {
     async openPage(url) {
       const { route } = resolvePageUrl(url, top()?.route)
       if (table.get(route)?.tab)
-        throw new PageOpenError(`"${route}" is a tab page: switch to it instead`, url)
-      return push(url, () => run(top(), 'hide'))
+        return failed(new PageOpenError(`"${route}" is a tab page: switch to it instead`, url, 'wrong-kind'))
+      return pushOnce(url, () => run(top(), 'hide'))
     },
     async replacePage(url) {
-      return push(url, () => {
+      return pushOnce(url, () => {
         const current = stack.pop()
         if (current)
           unload(current)
@@ -144,7 +208,7 @@ export function createPageRuntime({ routes, loadPage }: PageRuntimeOptions): Pag
     async switchTab(url) {
       const { route } = resolvePageUrl(url, top()?.route)
       if (!table.get(route)?.tab)
-        throw new PageOpenError(`"${route}" is not a tab page`, url)
+        return failed(new PageOpenError(`"${route}" is not a tab page`, url, 'wrong-kind'))
       const live = liveTabs.find(entry => entry.route === route)
       if (!live) {
         return push(url, () => {

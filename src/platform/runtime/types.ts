@@ -1,4 +1,5 @@
 import type { Component } from 'vue'
+import type { ReportError } from './guard'
 
 /** One line of the route table. */
 export interface RouteMeta {
@@ -49,6 +50,8 @@ export interface PageEntry {
   title: string | null
   component: Component
   hooks: PageHooks
+  /** Reports a failure of the page's own code (a hook, an offered method) once. */
+  reportError: ReportError
 }
 
 export type PageLoader = (route: string) => Promise<Component> | undefined

@@ -68,6 +68,21 @@ describe('home page load steps', () => {
     expect(JSON.parse((bound[0].fields as Record<string, string>).deviceInfo)).toMatchObject({ appVer: '1.3.8', isDriver: true, cate1: '2' })
   })
 
+  it('asks for the push identifier only while the home page is shown', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    const { platform } = await openHub({ cate1: '2' })
+    await platform.pages.openPage('/pages/release/release')
+    await flushPromises()
+    const asked = vi.spyOn(platform.push, 'clientId')
+    vi.advanceTimersByTime(5000)
+    expect(asked).not.toHaveBeenCalled()
+    platform.push.id = 'push-cid-2'
+    await platform.pages.goBack()
+    vi.advanceTimersByTime(1000)
+    await flushPromises()
+    expect(platform.http.sentTo('/app/cidBind')).toHaveLength(1)
+  })
+
   it('warns a driver in use not to use the app while driving', async () => {
     const { platform } = await openHub({ cate1: '2', cate1_select: '2' })
     const notice = platform.feedback.modals[0]?.options
@@ -276,10 +291,25 @@ describe('work categories "工作处置"', () => {
     expect(badgeOf(wrapper, '工作处置', '体系建设')).toBe('6')
   })
 
+  it('pauses the 500 ms wait while a page covers the home page', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    const { wrapper, platform } = await openHub({ cate1: '1' }, (servers) => {
+      servers.http.on('/app/taskGroup/countTaskTotal', ok(totals))
+    })
+    await platform.pages.openPage('/pages/release/release')
+    await flushPromises()
+    expect(vi.getTimerCount()).toBe(0)
+    await platform.pages.goBack()
+    await flushPromises()
+    vi.advanceTimersByTime(500)
+    await flushPromises()
+    expect(badgeOf(wrapper, '工作处置', '体系建设')).toBe('6')
+  })
+
   it('opens the task list of a category with both its ids', async () => {
     const { wrapper, platform } = await openHub({ cate1: '1' })
     const open = vi.spyOn(platform.pages, 'openPage').mockResolvedValue({} as never)
     await section(wrapper, '工作处置')!.findAll('.hub-tile')[0].trigger('click')
-    expect(open).toHaveBeenCalledWith(`/aqtx/task/task?categoryIds=${CATEGORY_ID.txjs},${CATEGORY_ID.txjsSecond}`)
+    expect(open).toHaveBeenCalledWith(`/aqtx/task/task?categoryIds=${CATEGORY_ID.txjs}%2C${CATEGORY_ID.txjsSecond}`)
   })
 })
