@@ -27,7 +27,7 @@ async function open(clearAfterReading?: boolean) {
   const wrapper = mount(PageHost, { props: { runtime: platform.pages, tabs: tabBar }, attachTo: document.body })
   const opening = platform.pages.relaunch('/test/caller')
   await nextTick()
-  const caller = await opening
+  const caller = (await opening)!
   await flushPromises()
   const toList = async () => {
     await platform.pages.openPage('/test/list')

@@ -29,6 +29,7 @@ export function addStubPages(pages: Record<string, Component>): PlatformDouble {
     pages: {
       routes: [...routeTable, ...stubRoutes],
       loadPage: route => Object.hasOwn(pages, route) ? Promise.resolve(pages[route]) : loadPage(route),
+      onOpenFailure: showPageOpenFailure,
     },
   })
   installPlatform(current)
