@@ -6,7 +6,6 @@ interface HomeCounts {
   unfinishedOnlineLearning: number
   hazardsByStep: Record<string, number>
   hazardsOfOwn: Record<string, number>
-  pendingInspections: Record<string, number>
   drivingLogsToReply: number
   selfLearningScore: Record<string, unknown>
 }
@@ -27,7 +26,6 @@ export const routes: OrgRoutes = {
   '/app/zxxxEmp/searchUnFinishedCount': () => ok(counts().unfinishedOnlineLearning),
   // Without the management post in use the page asks only for the hazards it reported.
   '/app/dangerReport/unDealNumber': (_request, { fields }) => ok(fields.reportEmpId ? counts().hazardsOfOwn : counts().hazardsByStep),
-  '/app/dayInspect/searchDangerInspectNumber': () => ok(counts().pendingInspections),
   '/app/drivingLog/searchNumberByEmpId': () => ok(counts().drivingLogsToReply),
   // Only the driver post has a self-learning record.
   '/app/empClassifyScore/searchByEmpId': (_request, { session }) =>

@@ -1,0 +1,117 @@
+// @vitest-environment node
+import { createHash } from 'node:crypto'
+import { describe, expect, it } from 'vitest'
+import { useStandIns } from '../lib/test-stand-ins'
+
+const CLIENT = `Basic ${Buffer.from('Tm3xWqP8cRzk5Lb-YhNd2A:Kq7RfYt2WmZ_nB4sLx9vGc3HdJ8pTe5N').toString('base64')}`
+
+const at = useStandIns()
+
+async function accessToken(): Promise<string> {
+  const response = await fetch(`${at.openPlatform}/oauth2/oauth/token?grant_type=client_credentials`, { method: 'POST', headers: { Authorization: CLIENT } })
+  return (await response.json()).access_token
+}
+
+async function post(path: string, fields: Record<string, string>, token?: string) {
+  const response = await fetch(`${at.org}${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...(token ? { token } : {}) },
+    body: new URLSearchParams(fields).toString(),
+  })
+  return { status: response.status, body: await response.json() }
+}
+
+async function signIn(account: string): Promise<string> {
+  const md5 = createHash('md5').update('123456').digest('hex')
+  const records = await fetch(`${at.openPlatform}/apis/service/app_login?access_token=${await accessToken()}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ user: account, password: md5, passwd: md5, pwd: md5 }),
+  }).then(response => response.json())
+  const { openid, orgOpenid } = records[0]
+  const { body } = await post('/app/login', { token: await accessToken(), openid, orgOpenid, device: 'android', deviceDetail: '{}' })
+  return body.token
+}
+
+async function upload(token: string): Promise<string> {
+  const body = new FormData()
+  body.append('file', new Blob([Uint8Array.from([137, 80, 78, 71])], { type: 'image/png' }), 'photo.png')
+  const response = await fetch(`${at.media}/app/fileUpload`, { method: 'POST', headers: { token }, body })
+  return (await response.json()).fileId
+}
+
+const counters = async (token: string) => (await post('/app/dayInspect/searchDangerInspectNumber', {}, token)).body
+
+describe('inspection duties of the organisation stand-in', () => {
+  it('gives the driver today\'s pending inspection, yesterday\'s done one with its files, and a rest day', async () => {
+    const token = await signIn('driver')
+    const { body: rows } = await post('/app/dayInspectEmpItem/searchToDayByEmpId', {}, token)
+    expect(rows.map((row: { stat: number }) => row.stat)).toEqual([0, 2, 1])
+    expect(rows[0]).toMatchObject({ postName: '客车驾驶员', workDate: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/) })
+    const { body: lines } = await post('/app/dayInspectDetail/searchByEmpItemId', { empItemId: rows[1].id }, token)
+    expect(lines).toHaveLength(3)
+    expect(lines[0]).toMatchObject({ stat: 2, gpsLocation: '宁州市江北区长江路88号（宁州交通大厦内）', safety: '出车前检查轮胎气压、花纹及螺栓紧固' })
+    expect(lines[1].stat).toBeUndefined()
+    for (const code of ['6330', '6331'])
+      expect((await post(`/app/file/list/${rows[1].id}/${code}`, {}, token)).body).toHaveLength(1)
+    expect(await counters(token)).toEqual({ dayInspectSum: 1, weekInspectSum: 0, monthInspectSum: 0 })
+  })
+
+  it('saves a daily inspection once: files attached, hazard lines kept, the counter down', async () => {
+    const token = await signIn('driver')
+    const { body: [today] } = await post('/app/dayInspectEmpItem/searchToDayByEmpId', {}, token)
+    const { body: lines } = await post('/app/dayInspectDetail/searchByEmpItemId', { empItemId: today.id }, token)
+    const [scene, signature, hazard] = [await upload(token), await upload(token), await upload(token)]
+    const save = () => post('/app/dayInspectEmpItem/saveReply', {
+      id: today.id,
+      gpsLocation: '某地（某处）',
+      gpsPosition: '118.1,32.1',
+      fileIds: scene,
+      photoFileId: signature,
+      signImg: signature,
+      record: JSON.stringify([{ ...lines[1], remark: '灭火器过期', fileIds: hazard, haveDanger: 1 }]),
+    }, token)
+    expect((await save()).status).toBe(200)
+    expect((await save()).status).toBe(400)
+    const { body: after } = await post('/app/dayInspectDetail/searchByEmpItemId', { empItemId: today.id }, token)
+    expect(after.map((line: { haveDanger: number }) => line.haveDanger)).toEqual([0, 1, 0])
+    expect(after[1].dangerPhoto.map((file: { fileId: string }) => file.fileId)).toEqual([hazard])
+    expect(after[0]).toMatchObject({ stat: 2, gpsLocation: '某地（某处）' })
+    expect((await post(`/app/file/list/${today.id}/6331`, {}, token)).body.map((file: { fileId: string }) => file.fileId)).toEqual([signature])
+    expect((await counters(token)).dayInspectSum).toBe(0)
+  })
+
+  it('gives managers a weekly checklist of five kinds, last week\'s signed one and a monthly one of six', async () => {
+    const token = await signIn('manager')
+    expect(await counters(token)).toEqual({ dayInspectSum: 1, weekInspectSum: 1, monthInspectSum: 1 })
+    const { body: weeks } = await post('/app/weekInspectEmpItem/searchToWeekByEmpId', {}, token)
+    expect(weeks.map((row: { stat: number }) => row.stat)).toEqual([0, 1])
+    const { body: items } = await post('/app/weekInspectDetail/searchByEmpItemId', { empItemId: weeks[0].id }, token)
+    expect(items.map((item: { inspectListCode: string }) => item.inspectListCode)).toEqual(['day-inspect', 'danger-handler', 'safety-performance', 'post-check', ' site-safety '])
+    expect(items[0]).toMatchObject({ stat: 0, inspectBeginDate: expect.any(String), inspectEndDate: expect.any(String), deptId: 'dept-11' })
+    expect((await post(`/app/file/list/${weeks[1].id}/6340`, {}, token)).body).toHaveLength(1)
+    const { body: [month] } = await post('/app/monthInspectEmpItem/searchToMonthByEmpId', {}, token)
+    const { body: monthItems } = await post('/app/monthInspectDetail/searchByEmpItemId', { empItemId: month.id }, token)
+    expect(monthItems).toHaveLength(6)
+    expect(monthItems[0].inspectMonth).toMatch(/^\d{4}-\d{2}$/)
+  })
+
+  it('closes a site-safety item and saves the checklist only once every item is closed', async () => {
+    const token = await signIn('both')
+    const { body: [thisWeek] } = await post('/app/weekInspectEmpItem/searchToWeekByEmpId', {}, token)
+    const items = () => post('/app/weekInspectDetail/searchByEmpItemId', { empItemId: thisWeek.id }, token).then(reply => reply.body)
+    const signature = await upload(token)
+    expect((await post('/app/weekInspectEmpItem/saveReply', { id: thisWeek.id, fileIds: signature }, token)).status).toBe(400)
+    const photo = await upload(token)
+    const site = (await items()).at(-1)
+    await post('/app/weekInspectDetail/saveDetail', { id: site.id, remark: '一号停车场', haveDanger: '1', record: JSON.stringify([{ detailId: site.id, fileIds: photo, dangerDescr: '消防通道堆放杂物' }]) }, token)
+    expect((await post('/app/weekInspectDetail/detail', { id: site.id }, token)).body).toMatchObject({ remark: '一号停车场', dangerDescr: '消防通道堆放杂物', dangerPhoto: [{ fileId: photo }] })
+    for (const item of await items()) {
+      if (item.complete === 0)
+        await post('/app/weekInspectDetail/saveDetail', { id: item.id, haveDanger: '0' }, token)
+    }
+    expect((await post('/app/weekInspectEmpItem/saveReply', { id: thisWeek.id, fileIds: signature }, token)).status).toBe(200)
+    expect((await items())[0].stat).toBe(1)
+    expect((await counters(token)).weekInspectSum).toBe(0)
+  })
+})

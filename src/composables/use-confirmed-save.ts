@@ -1,0 +1,25 @@
+import { confirm } from '@/common/util/feedback'
+import { type SaveFlowOptions, useSaveFlow } from './use-save-flow'
+
+export interface ConfirmedSaveOptions extends SaveFlowOptions {
+  /** The yes/no question asked once the checks passed; "是" saves. */
+  question: string
+}
+
+/**
+ * A save that cannot be undone: the form's checks first, then the question, then one save at
+ * most. While the save is on its way, or once it succeeded, a tap neither asks nor sends.
+ */
+export function useConfirmedSave({ question, ready, ...flow }: ConfirmedSaveOptions) {
+  const { save, saving, saved } = useSaveFlow(flow)
+
+  function ask(): void {
+    if (saving.value || saved.value)
+      return
+    if (ready && !ready())
+      return
+    confirm(question, save)
+  }
+
+  return { ask, saving, saved }
+}
