@@ -11,3 +11,5 @@ export const OPENID = 'openid'
 export const OPEN_FACE = 'open_face'
 export const OPEN_SIGN = 'open_sign'
 export const OPEN_TEST = 'open_test'
+/** `userType` of the organisation chosen in the organisation switch; nothing reads it. */
+export const USER_TYPE = 'userType'

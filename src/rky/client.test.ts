@@ -156,6 +156,26 @@ describe('the reply', () => {
     expect(memory.userInfo).toEqual({})
   })
 
+  it('keeps the token of a sign-in that completed while a call refused with 401 was on its way', async () => {
+    const { rky, memory, phone } = setUp()
+    phone.storage.set(RKY_TOKEN, 'old-token')
+    let answerLessons: (reply: ReturnType<typeof answer>) => void = () => {}
+    phone.http.on('/learn/Get_MyLessonInfo', () => new Promise((resolve) => {
+      answerLessons = resolve
+    }))
+    phone.http.on('/user/GetLANHEUserInfo', answer({ code: true, ResultJson: JSON.stringify({ token: 'new-token', userinfo: [{ UserCode: 'U2' }] }) }))
+    const lessons = rky.getMyLessonInfo({ UserCode: 'U1' })
+    await settle()
+
+    await rky.getlhuserinfo(ID_NUMBER)
+    answerLessons(answer({ code: false, rtncode: 401, Message: '请重新登录' }))
+    await lessons
+
+    expect(phone.http.sentTo('/learn/Get_MyLessonInfo')[0].header?.token).toBe('old-token')
+    expect(phone.storage.get(RKY_TOKEN)).toBe('new-token')
+    expect(memory.userInfo).toEqual({ UserCode: 'U2' })
+  })
+
   describe('403', () => {
     function answer403(rtncode: number | string) {
       const setup = setUp()
@@ -196,6 +216,19 @@ describe('the reply', () => {
       expect(phone.storage.get(RKY_TOKEN)).toBeUndefined()
       expect(memory.userInfo).toEqual({})
       expect((await rky.getCurrentTime()).data).toBe('2026-12-28 08:00:00')
+    })
+
+    it('keeps the token of a sign-in that completed while the notice was open', async () => {
+      const { rky, memory, phone } = answer403(403)
+      await failureOf(rky.getMyLessonInfo())
+      phone.storage.set(RKY_TOKEN, 'new-token')
+      memory.userInfo = { UserCode: 'U2' }
+
+      phone.feedback.openModal()?.tap('confirm')
+      await settle()
+
+      expect(phone.storage.get(RKY_TOKEN)).toBe('new-token')
+      expect(memory.userInfo).toEqual({ UserCode: 'U2' })
     })
 
     it('silences only the calls of its own client instance', async () => {

@@ -25,7 +25,8 @@ export interface RkyClient {
   getlhuserinfo: (idNumber: string, showModal?: boolean) => Promise<RkyResult<RkySignIn>>
   uploadFile: (filePath: string, fileName: string, fileType?: string) => Promise<RkyReplyRecord>
   uploadBase: (base64: string, fileName: string, fileType?: string) => Promise<RkyReplyRecord>
-  logOut: () => Promise<void>
+  /** Forgets the platform's token that a refused call sent, unless a newer sign-in has replaced it. */
+  logOut: (sentToken: string) => Promise<void>
 }
 
 function storedToken(): string {
@@ -64,45 +65,50 @@ export function createRkyClient({ servers, memory }: RkyClientOptions): RkyClien
     return { deviceversion: phone?.deviceversion ?? '', devicename: phone?.devicename ?? '', devicenumber }
   }
 
-  // The platform's token is no longer accepted: forget it and the user it belonged to.
-  async function logOut(): Promise<void> {
+  // The platform's token is no longer accepted: forget it and the user it belonged to. A sign-in
+  // that completed while the refused call was on its way (or its notice open) left a token of
+  // its own, which stays.
+  async function logOut(sentToken: string): Promise<void> {
+    if (storedToken() !== sentToken)
+      return
     platform.storage.remove(RKY_TOKEN)
     memory.userInfo = {}
   }
 
-  function showNotice(message: unknown): void {
+  function showNotice(message: unknown, sentToken: string): void {
     noticeOpen = true
     const closed = () => {
       noticeOpen = false
-      void logOut()
+      void logOut(sentToken)
     }
     void platform.feedback.modal({ title: NOTICE_TITLE, content: String(message ?? ''), showCancel: false }).then(closed, closed)
   }
 
-  function handleReply<T>(body: unknown): RkyResult<T> {
+  function handleReply<T>(body: unknown, sentToken: string): RkyResult<T> {
     if (noticeOpen)
       throw new RkyFailure('silenced')
     const record = asReplyRecord(body)
     if (hasReturnCode(record, 403)) {
       platform.feedback.hideLoading()
-      showNotice(record.Message)
+      showNotice(record.Message, sentToken)
       throw new RkyFailure('notice')
     }
     const result = resultOf<T>(record)
     if (hasReturnCode(record, 401)) {
       platform.feedback.hideLoading()
-      void logOut()
+      void logOut(sentToken)
     }
     return result
   }
 
   async function post<T = unknown>(url: string, payload: RkyPayload = {}, source: RkySource = 1): Promise<RkyResult<T>> {
     const envelope = buildEnvelope(payload, source, deviceFields())
+    const token = storedToken()
     // The HTTP status is not looked at: only the reply record decides.
     const reply = await platform.http.request({
       url,
       method: 'POST',
-      header: { 'Content-Type': 'application/json', 'token': storedToken() },
+      header: { 'Content-Type': 'application/json', token },
       body: JSON.stringify(envelope),
       timeout: NETWORK_TIMEOUT,
     })
@@ -110,7 +116,7 @@ export function createRkyClient({ servers, memory }: RkyClientOptions): RkyClien
       platform.feedback.hideLoading()
       throw new RkyFailure('transport', reply.errMsg)
     }
-    return handleReply<T>(reply.data)
+    return handleReply<T>(reply.data, token)
   }
 
   async function getlhuserinfo(idNumber: string, showModal = false): Promise<RkyResult<RkySignIn>> {

@@ -11,7 +11,7 @@ import type { RouteMeta } from '@/platform/runtime/types'
 import { getApp } from '@/app-object'
 import { tabBar } from '../pages-config'
 import { post } from '../http/interface'
-import { doLogin, flattenMenus, getAccessToken, logout, type LoginReply } from './session'
+import { doLogin, flattenMenus, getAccessToken, logout, stageOneKeysStored, switchOrganisation } from './session'
 
 const ORG = 'https://org.example.test:8443/gateway'
 const RELOGIN_FLAG = 'ERR_OAUTH_NUM'
@@ -57,7 +57,7 @@ async function opened(opening: Promise<unknown>) {
   await flushPromises()
 }
 
-function loginReply(overrides: Partial<LoginReply> = {}): LoginReply {
+function loginReply(overrides: Record<string, unknown> = {}) {
   return {
     token: 'session-2',
     user: { id: 'emp-1', name: '张三', orgName: '示例运输' },
@@ -117,6 +117,15 @@ describe('menu flattening', () => {
     expect(flattenMenus(undefined)).toEqual([])
     expect(flattenMenus({ menus: [{ code: 'x' }, { children: [{ code: 'y' }, { code: 'z', menu: true }] }] })).toEqual(['z'])
   })
+
+  it.each([
+    { name: 'a text for the tree', tree: 'menus', granted: [] },
+    { name: 'a text for the menus', tree: { menus: 'a,b' }, granted: [] },
+    { name: 'null entries and children', tree: { menus: [null, { children: [null, 7, { code: 'a', menu: true }] }] }, granted: ['a'] },
+    { name: 'children of the wrong type', tree: { menus: [{ children: 'x' }, { children: [{ code: 'b', children: { code: 'c' } }, { code: 'd', children: [null, { code: 'e' }, { code: {} }] }] }] }, granted: ['e'] },
+  ])('reads $name as empty lists', ({ tree, granted }) => {
+    expect(flattenMenus(tree)).toEqual(granted)
+  })
 })
 
 describe('getAccessToken', () => {
@@ -132,16 +141,22 @@ describe('getAccessToken', () => {
     expect(double.http.requests[0].header?.Authorization).toMatch(/^Basic /)
   })
 
-  it('without a reply shows the top toast, hides the loading indicator and never calls back', async () => {
+  it.each<{ name: string, reply: Partial<HttpReply> | undefined, toast: string }>([
+    { name: 'without a reply', reply: undefined, toast: '鉴权服务器异常:request:fail no reply' },
+    { name: 'with a proxy\'s text page', reply: { statusCode: 502, data: '<html>Bad Gateway</html>' }, toast: '鉴权服务器异常:request:fail status 502' },
+    { name: 'with an empty body', reply: { statusCode: 200, data: '' }, toast: '鉴权服务器异常:request:fail status 200' },
+  ])('$name shows the top toast with the failure text, hides the loading indicator and never calls back', async ({ reply, toast }) => {
     const double = phone()
+    double.http.on('/oauth2/oauth/token', () => reply)
     double.feedback.showLoading('登录中')
     const callback = vi.fn()
 
     expect(await getAccessToken(callback)).toBeUndefined()
 
     expect(callback).not.toHaveBeenCalled()
-    expect(double.feedback.toasts).toEqual([expect.objectContaining({ text: '鉴权服务器异常:request:fail no reply', position: 'top' })])
+    expect(double.feedback.toasts).toEqual([expect.objectContaining({ text: toast, position: 'top' })])
     expect(double.feedback.loading.visible).toBe(false)
+    expect(double.storage.get('access_token')).toBeUndefined()
   })
 })
 
@@ -263,6 +278,11 @@ describe('login stage two', () => {
     { name: '/app/login is refused', token: TOKEN_GIVEN, login: refused(3, '账号已停用'), toast: '登录失败:账号已停用', position: 'bottom', loginSent: true },
     { name: '/app/login gets no reply', token: TOKEN_GIVEN, login: undefined, toast: '登录失败:request:fail no reply', position: 'bottom', loginSent: true },
     { name: '/app/login answers 200 without a login record', token: TOKEN_GIVEN, login: ok(''), toast: '登录失败:request:ok', position: 'bottom', loginSent: true },
+    { name: '/app/login answers 200 with an empty record', token: TOKEN_GIVEN, login: ok({}), toast: '登录失败:request:ok', position: 'bottom', loginSent: true },
+    { name: '/app/login answers 200 with an error record', token: TOKEN_GIVEN, login: ok({ errcode: 500, errmsg: '系统繁忙' }), toast: '登录失败:系统繁忙', position: 'bottom', loginSent: true },
+    { name: '/app/login answers 200 with a list', token: TOKEN_GIVEN, login: ok([loginReply()]), toast: '登录失败:request:ok', position: 'bottom', loginSent: true },
+    { name: '/app/login answers 200 with a record without token', token: TOKEN_GIVEN, login: ok(loginReply({ token: undefined })), toast: '登录失败:request:ok', position: 'bottom', loginSent: true },
+    { name: '/app/login answers 200 with a record without user', token: TOKEN_GIVEN, login: ok(loginReply({ user: null })), toast: '登录失败:request:ok', position: 'bottom', loginSent: true },
   ])('when $name: the old session stays, the flag is 0, the loading indicator is hidden', async ({ token, login, toast, position, loginSent }) => {
     const double = phone()
     stageOneDone(double, { ...previousSession, [RELOGIN_FLAG]: 1 })
@@ -279,6 +299,36 @@ describe('login stage two', () => {
     expect(double.socket.connections).toEqual([])
   })
 
+  it.each([
+    { name: 'a text', permisstion: 'menus', menus: [], resCodes: [] },
+    { name: 'null', permisstion: null, menus: [], resCodes: [] },
+    { name: 'a text of menus and a record of button codes', permisstion: { menus: 'a,b', resCodes: { code: 'x' } }, menus: [], resCodes: [] },
+    { name: 'a null child and a button code list with null', permisstion: { menus: [{ children: [null, { code: 'a', menu: true }] }], resCodes: [null, 'btn-1'] }, menus: ['a'], resCodes: ['btn-1'] },
+  ])('a permission tree of the wrong shape ($name) stores a whole session with lists for the codes', async ({ permisstion, menus, resCodes }) => {
+    const double = phone()
+    stageOneDone(double, previousSession)
+    openPlatform(double)
+    double.http.on('/app/login', ok(loginReply({ permisstion })))
+
+    expect(await doLogin(0)).toBe(true)
+
+    expect(double.storage.dump()).toMatchObject({ safe_token: 'session-2', cate1: '1,2', menus, resCodes, [RELOGIN_FLAG]: 0 })
+  })
+
+  it.each([
+    { name: 'a silent re-login keeps the post in use', mode: 0, postInUse: 2 },
+    { name: 'a new sign-in clears it, for the home page to settle anew', mode: undefined, postInUse: null },
+  ])('$name', async ({ mode, postInUse }) => {
+    const double = phone()
+    stageOneDone(double, { ...previousSession, cate1_select: 2 })
+    openPlatform(double)
+    double.http.on('/app/login', ok(loginReply()))
+
+    await doLogin(mode)
+
+    expect(double.storage.get('cate1_select')).toBe(postInUse)
+  })
+
   it('sends an empty token when the token reply has none, and shows the refusal', async () => {
     const double = phone()
     stageOneDone(double)
@@ -289,6 +339,139 @@ describe('login stage two', () => {
 
     expect((double.http.sentTo('/app/login')[0].fields as Record<string, string>).token).toBe('')
     expect(double.feedback.toastTexts()).toEqual(['登录失败:token无效'])
+  })
+})
+
+/** A reply that waits until the test lets it go. */
+function held(double: PlatformDouble, path: string) {
+  let answer: (reply: Partial<HttpReply> | undefined) => void = () => {}
+  double.http.on(path, () => new Promise<Partial<HttpReply> | undefined>((resolve) => {
+    answer = resolve
+  }))
+  return (reply: Partial<HttpReply> | undefined) => answer(reply)
+}
+
+const ORG_B = 'https://org-b.example.test'
+
+function storeOrganisationB(double: PlatformDouble) {
+  double.storage.set('openid', 'open-b')
+  double.storage.set('orgOpenid', 'org-open-b')
+  double.storage.set('userType', 2)
+  double.storage.set('base_url', { 'api': { native: ORG_B, wechat: '' }, 'api-media': { native: ORG_B, wechat: '' } })
+}
+
+describe('a stage two overtaken by a sign-out or a newer sign-in', () => {
+  it.each([
+    { name: 'the token reply', held: '/oauth2/oauth/token', reply: TOKEN_GIVEN },
+    { name: 'the /app/login reply', held: '/app/login', reply: ok(loginReply()) },
+    { name: 'the refusal of /app/login', held: '/app/login', reply: refused(1, '账号已停用') },
+  ])('stores and shows nothing when $name arrives after logout', async ({ held: path, reply }) => {
+    const double = phone()
+    stageOneDone(double, previousSession)
+    openPlatform(double)
+    double.http.on('/app/login', ok(loginReply()))
+    const answer = held(double, path)
+    const stageTwo = doLogin(0)
+    await flushPromises()
+
+    await opened(logout())
+    answer(reply)
+
+    expect(await stageTwo).toBe(false)
+    await flushPromises()
+    expect(double.storage.dump()).toEqual({})
+    expect(double.feedback.toasts).toEqual([])
+    expect(double.socket.live()).toEqual([])
+    expect(double.pages.getPages().map(page => page.route)).toEqual(['pages/login/login'])
+  })
+
+  it('leaves the newer sign-in\'s session when the older one settles last', async () => {
+    const double = phone()
+    stageOneDone(double, previousSession)
+    openPlatform(double)
+    const answerFirst = held(double, '/app/login')
+    const first = doLogin(0)
+    await flushPromises()
+
+    storeOrganisationB(double)
+    stageOneKeysStored()
+    double.http.on('/app/login', ok(loginReply({ token: 'session-b', orgOpenid: 'org-open-b' })))
+    expect(await doLogin()).toBe(true)
+    answerFirst(ok(loginReply({ token: 'session-a' })))
+
+    expect(await first).toBe(false)
+    expect(double.storage.dump()).toMatchObject({ safe_token: 'session-b', orgOpenid: 'org-open-b', openid: 'open-b' })
+    expect(double.socket.live()).toHaveLength(1)
+  })
+})
+
+describe('the organisation switch', () => {
+  const organisationA = { openid: 'open-1', orgOpenid: 'org-open-1', userType: 1, base_url: { 'api': { native: ORG, wechat: '' }, 'api-media': { native: 'https://media.example.test', wechat: '' } } }
+
+  it('keeps the chosen organisation\'s keys and session once its stage two succeeds', async () => {
+    const double = phone()
+    stageOneDone(double, { ...previousSession, userType: 1 })
+    openPlatform(double)
+    double.http.on('/app/login', ok(loginReply({ token: 'session-b', orgOpenid: 'org-open-b' })))
+
+    expect(await switchOrganisation(() => storeOrganisationB(double))).toBe(true)
+
+    expect(double.http.sentTo('/app/login')[0].url).toBe(`${ORG_B}/app/login`)
+    expect(double.storage.dump()).toMatchObject({ safe_token: 'session-b', openid: 'open-b', orgOpenid: 'org-open-b', userType: 2 })
+  })
+
+  it.each([
+    { name: 'refuses the sign-in', login: refused(1, '该账号不属于所选单位') },
+    { name: 'answers without a login record', login: ok({}) },
+    { name: 'does not answer', login: undefined },
+  ])('puts the first organisation\'s keys back when the chosen one $name, so later calls stay there', async ({ login }) => {
+    const double = phone()
+    stageOneDone(double, { ...previousSession, userType: 1 })
+    openPlatform(double)
+    double.http.on('/app/login', () => login)
+
+    expect(await switchOrganisation(() => storeOrganisationB(double))).toBe(false)
+
+    expect(double.storage.dump()).toMatchObject({ ...previousSession, ...organisationA })
+    double.http.on('/app/login', ok(loginReply()))
+    await doLogin(0)
+    expect(double.http.sentTo('/app/login').at(-1)?.url).toBe(`${ORG}/app/login`)
+    expect(double.http.sentTo('/app/login').at(-1)?.fields).toMatchObject({ openid: 'open-1', orgOpenid: 'org-open-1' })
+  })
+
+  it('a silent stage two of the first organisation that settles during the switch stores nothing', async () => {
+    const double = phone()
+    stageOneDone(double, previousSession)
+    openPlatform(double)
+    const answerSilent = held(double, '/app/login')
+    const silent = doLogin(0)
+    await flushPromises()
+
+    const answerSwitch = held(double, '/app/login')
+    const switching = switchOrganisation(() => storeOrganisationB(double))
+    await flushPromises()
+    answerSilent(ok(loginReply({ token: 'session-a' })))
+    expect(await silent).toBe(false)
+    expect(double.storage.get('safe_token')).toBe('session-1')
+
+    answerSwitch(ok(loginReply({ token: 'session-b', orgOpenid: 'org-open-b' })))
+    expect(await switching).toBe(true)
+    expect(double.storage.dump()).toMatchObject({ safe_token: 'session-b', openid: 'open-b', orgOpenid: 'org-open-b' })
+  })
+
+  it('puts nothing back into the storage of a sign-out that came during the switch', async () => {
+    const double = phone()
+    stageOneDone(double, previousSession)
+    openPlatform(double)
+    const answer = held(double, '/app/login')
+    const switching = switchOrganisation(() => storeOrganisationB(double))
+    await flushPromises()
+
+    await opened(logout())
+    answer(refused(1, '该账号不属于所选单位'))
+
+    expect(await switching).toBe(false)
+    expect(double.storage.dump()).toEqual({})
   })
 })
 

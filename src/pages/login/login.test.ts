@@ -174,6 +174,25 @@ describe('login page', () => {
     expect(platform.storage.get('access_token')).toBe('open-token-1')
   })
 
+  it.each<{ name: string, body: unknown, toast: string }>([
+    { name: 'an empty record', body: {}, toast: '登录失败:request:ok' },
+    { name: 'an error record', body: { errcode: 500, errmsg: '系统繁忙' }, toast: '登录失败:系统繁忙' },
+    { name: 'a list', body: [{ token: 'session-1' }], toast: '登录失败:request:ok' },
+    { name: 'a record without token', body: { user: { id: 'emp-1' }, cate1: '1' }, toast: '登录失败:request:ok' },
+  ])('a status-200 stage two with $name fails: the mask closes, "$toast", no session', async ({ body, toast }) => {
+    const { wrapper, platform } = await mountPage('pages/login/login')
+    openPlatform(platform, ok([record()]))
+    platform.http.on('/app/login', ok(body))
+
+    await typeAndSignIn(wrapper, 'zhangsan', PASSWORD)
+
+    expect(platform.feedback.toastTexts()).toEqual([toast])
+    expect(platform.feedback.loading.visible).toBe(false)
+    expect(platform.storage.dump()).toMatchObject({ openid: 'open-1', orgOpenid: 'org-1', ERR_OAUTH_NUM: 0 })
+    expect(platform.storage.get('safe_token')).toBeUndefined()
+    expect(platform.pages.currentPage()?.route).toBe('pages/login/login')
+  })
+
   it('without a token closes the loading indicator and sends no sign-in', async () => {
     const { wrapper, platform } = await mountPage('pages/login/login')
 

@@ -3,6 +3,7 @@ import { $api } from '@/common/api'
 import { appConfig } from '@/common/config'
 import { OPEN_FACE, OPEN_SIGN, OPEN_TEST, OPENID } from '@/common/storage-keys'
 import { setBaseUrl, type OrganisationAddresses } from '@/common/util/base-url'
+import { stageOneKeysStored } from '@/common/util/session'
 import { platform } from '@/platform'
 
 /** One element of the open platform's sign-in reply: the account in one organisation. */
@@ -58,4 +59,5 @@ export function takeRecord(record: OrganisationLoginRecord): void {
   storage.set($api.ORG_OPENID, record.orgOpenid)
   storage.set($api.APP_VERSION, appConfig.versionCode)
   setBaseUrl(record)
+  stageOneKeysStored()
 }

@@ -1,7 +1,8 @@
 import { flushPromises } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
 import { BASE_URL, CATE1, OPEN_FACE, OPEN_SIGN, OPENID, SAFE_TOKEN, SAFE_USER } from '@/common/storage-keys'
-import { ok } from '@/platform/http/double'
+import { ok, refused } from '@/platform/http/double'
+import { quietServers } from '@/pages/index/__tests__/hub-session'
 import { mountPage } from '@/test/mount-page'
 import { testPlatform } from '@/test/setup'
 import { byText, hasText, tapText } from '@/test/tap-text'
@@ -47,6 +48,11 @@ function signedIn({ posts = '1,2', postInUse = 2, organisations = null, face = 1
   http.on('/app/zxxxEmp/searchUnFinishedCount', ok(3))
   http.on('/app/safeWarnSendDetail/searchByEmpIdAndApp', ok({ rows: [], total: 4 }))
   http.on('/app/dangerReport/unDealNumber', ok({ totalNumber: 5 }))
+}
+
+/** The new organisation's `/app/login` payload, with the posts held there. */
+function loginRecord(posts: string) {
+  return { token: 'session-b', user: { id: 'emp-b', name: '张三', orgName: '乙运输' }, cate1: posts, permisstion: { menus: [], resCodes: [] }, orgOpenid: 'org-b' }
 }
 
 const ENTRIES = ['机构切换', '岗位切换', '个人信息', '人脸识别', '电子签名', '关于应用']
@@ -174,6 +180,7 @@ describe('the organisation switch', () => {
     signedIn({ organisations })
     const { wrapper, platform } = await mountPage('pages/mine/mine')
     platform.http.on(/oauth2\/oauth\/token/, ok({ access_token: 'open-token' }))
+    platform.http.on('/app/login', ok(loginRecord('1,2')))
     platform.storage.set('appVersion', 138)
     await tapText(wrapper, '机构切换')
     await tapText(wrapper, '乙运输')
@@ -192,6 +199,63 @@ describe('the organisation switch', () => {
     expect(login.url).toBe('http://org-b.test/app/login')
     expect(login.fields).toMatchObject({ token: 'open-token', openid: 'openid-b', orgOpenid: 'org-b' })
     expect(hasText(wrapper, '请选择要登录的单位')).toBe(false)
+  })
+
+  it.each([
+    { name: 'refuses the sign-in', login: refused(1, '该账号不属于所选单位'), toast: '登录失败:该账号不属于所选单位' },
+    { name: 'answers without a login record', login: ok({}), toast: '登录失败:request:ok' },
+  ])('stays with the first organisation when the chosen one $name', async ({ login, toast }) => {
+    signedIn({ organisations })
+    const { wrapper, platform } = await mountPage('pages/mine/mine')
+    const first = { openid: 'openid-a', orgOpenid: 'org-a', userType: 1, [BASE_URL]: platform.storage.get(BASE_URL) }
+    for (const [key, value] of Object.entries(first))
+      platform.storage.set(key, value)
+    platform.http.on(/oauth2\/oauth\/token/, ok({ access_token: 'open-token' }))
+    platform.http.on('/app/login', login)
+
+    await tapText(wrapper, '机构切换')
+    await tapText(wrapper, '乙运输')
+    await tapText(wrapper, '确定')
+    await flushPromises()
+
+    expect(platform.storage.dump()).toMatchObject({ ...first, [SAFE_TOKEN]: 'session-token', cate1_select: 2 })
+    expect(platform.feedback.toastTexts()).toContain(toast)
+    expect(platform.pages.currentPage()?.route).toBe('pages/mine/mine')
+    // The counters of the next show still go to the first organisation's server.
+    platform.http.requests.length = 0
+    await platform.pages.switchTab('/pages/index/index')
+    await platform.pages.switchTab('/pages/mine/mine')
+    await flushPromises()
+    expect(platform.http.sentTo('/app/zxxxEmp/searchUnFinishedCount')[0].url).toBe(`${ORG}/app/zxxxEmp/searchUnFinishedCount`)
+  })
+
+  it('settles the post again: a user with both posts in the new organisation is asked "请选择岗位角色" on the home tab', async () => {
+    signedIn({ posts: '1', postInUse: 1, organisations })
+    testPlatform().storage.set('appVersion', 138)
+    const { wrapper, platform } = await mountPage('pages/index/index')
+    quietServers(platform)
+    await platform.pages.switchTab('/pages/mine/mine')
+    await flushPromises()
+    expect(hasText(wrapper, '岗位切换')).toBe(false)
+    platform.http.on('/app/login', ok(loginRecord('1,2')))
+
+    await tapText(wrapper, '机构切换')
+    await tapText(wrapper, '乙运输')
+    await tapText(wrapper, '确定')
+    await flushPromises()
+
+    expect(platform.pages.currentPage()?.route).toBe('pages/index/index')
+    expect(platform.storage.get('cate1_select')).toBeNull()
+    expect(hasText(wrapper, '请选择岗位角色')).toBe(true)
+    // The mine tab reads the posts of the new organisation at its next show.
+    const postDialog = wrapper.get('[aria-labelledby="post-dialog-title"]')
+    await postDialog.findAll('[role="radio"]')[1].trigger('click')
+    await postDialog.get('button').trigger('click')
+    expect(platform.storage.get('cate1_select')).toBe(2)
+    await platform.pages.switchTab('/pages/mine/mine')
+    await flushPromises()
+    expect(hasText(wrapper, '岗位切换')).toBe(true)
+    expect(hasText(wrapper, '在线课程')).toBe(true)
   })
 })
 
