@@ -63,6 +63,8 @@ describe('the inspection hub', () => {
 
   it.each([
     { tab: '日排查', page: 'yhgl/yhpc/dayInspect' },
+    { tab: '周排查', page: 'yhgl/yhpc/weekInspect' },
+    { tab: '月排查', page: 'yhgl/yhpc/monthInspect' },
   ])('opens $page from a row of $tab with its id, and reloads when shown again', async ({ tab, page }) => {
     const platform = serverWith({ day: [duty({ id: 'a&b' })], week: [duty({ id: 'a&b' })], month: [duty({ id: 'a&b' })] })
     const { wrapper } = await mountPage('yhgl/yhpc/dangerInspect')

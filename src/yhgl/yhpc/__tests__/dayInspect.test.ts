@@ -243,3 +243,26 @@ describe('the daily post inspection: other states', () => {
     expect(wrapper.get('.day-inspect').text()).toBe('日排查清单')
   })
 })
+
+describe('the read-only daily result', () => {
+  it('shows the state, place, time and lines coloured by hazard, loaded again on every show', async () => {
+    const platform = signedIn()
+    platform.http.on(LINES, ok(inspection({ stat: 2, statDescr: '已排查', gpsLocation: '某地（某处）', inspectTime: '2026-12-27 08:00:00' }, line(1), line(2, { haveDanger: '1' }))))
+    platform.http.on('/app/dayInspectEmpItem/searchToDayByEmpId', ok([]))
+    platform.http.on('/app/dayInspect/searchDangerInspectNumber', ok({}))
+    const { wrapper } = await mountPage('yhgl/yhpc/dayInspectDetail?id=day-7')
+    expect(wrapper.findAll('.result-header p').map(row => row.text())).toEqual(['已排查', '地点:某地（某处）', '时间:2026-12-27 08:00:00'])
+    expect(wrapper.findAll('.result-line').map(row => [row.text(), colourOf(row)])).toEqual([['要求1', 'green'], ['要求2', 'red']])
+    await platform.pages.openPage('/yhgl/yhpc/dangerInspect')
+    await platform.pages.goBack()
+    await flushPromises()
+    expect(fieldsSentTo(LINES)).toEqual([{ empItemId: 'day-7' }, { empItemId: 'day-7' }])
+  })
+
+  it('shows a pending result without place and time', async () => {
+    const platform = signedIn()
+    platform.http.on(LINES, ok(inspection({})))
+    const { wrapper } = await mountPage('yhgl/yhpc/dayInspectDetail?id=day-7')
+    expect(wrapper.findAll('.result-header p').map(row => [row.text(), colourOf(row)])).toEqual([['未排查', 'red']])
+  })
+})

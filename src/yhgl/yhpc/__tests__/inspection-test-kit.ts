@@ -53,11 +53,11 @@ export async function sign(wrapper: VueWrapper): Promise<void> {
   await flushPromises()
 }
 
-/** Taps "是" or "否" of the open yes/no modal, after checking its question. */
+/** Taps "是" or "否" of the newest yes/no modal that asks `question` and waits for an answer. */
 export async function answer(question: string, choice: 'confirm' | 'cancel' = 'confirm'): Promise<void> {
-  const modal = testPlatform().feedback.openModal()
-  if (modal?.options.content !== question)
-    throw new Error(`the open modal asks "${modal?.options.content}", not "${question}"`)
+  const modal = [...testPlatform().feedback.modals].reverse().find(candidate => !candidate.settled && candidate.options.content === question)
+  if (!modal)
+    throw new Error(`no open modal asks "${question}"`)
   modal.tap(choice)
   await flushPromises()
 }
