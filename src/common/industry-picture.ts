@@ -1,10 +1,6 @@
 import { platform } from '@/platform'
 import { $api } from './api'
-
-/** An annexe of the industry server, as notices deliver their pictures. */
-export interface IndustryAnnex {
-  storePath?: string
-}
+import { listOf, textOf } from './reply'
 
 /** The address of an industry-server picture: its server, the files path, "Annex/" and the store path. */
 export function industryPictureUrl(storePath: string): string {
@@ -14,9 +10,8 @@ export function industryPictureUrl(storePath: string): string {
 
 /** The picture addresses of a notice's annexes, in order; annexes without a store path are left out. */
 export function industryPicturesOf(annexes: unknown): string[] {
-  if (!Array.isArray(annexes))
-    return []
-  return annexes
-    .filter((annex): annex is Required<IndustryAnnex> => typeof annex?.storePath === 'string' && annex.storePath !== '')
-    .map(annex => industryPictureUrl(annex.storePath))
+  return listOf(annexes)
+    .map(annex => textOf(annex.storePath))
+    .filter(storePath => storePath !== '')
+    .map(industryPictureUrl)
 }

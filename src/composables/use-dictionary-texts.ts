@@ -1,14 +1,14 @@
 import { shallowRef } from 'vue'
 import { $api } from '@/common/api'
-import type { DicItem } from '@/components/data-dic/types'
+import { dicItemsOf } from '@/components/data-dic/dic-items'
 
 /** The texts of one server dictionary, to show stored values by their names. */
 export function useDictionaryTexts(options: { gcode: string }) {
   const texts = shallowRef(new Map<string, string>())
 
   async function loadTexts(): Promise<void> {
-    const reply = await $api.getDicItems<DicItem[]>({ gcode: options.gcode })
-    texts.value = new Map((Array.isArray(reply.data) ? reply.data : []).map(item => [String(item.value), item.text]))
+    const reply = await $api.getDicItems({ gcode: options.gcode })
+    texts.value = new Map(dicItemsOf(reply.data).map(item => [String(item.value), item.text]))
   }
 
   /** The item's text; blank for a value the dictionary does not hold. */

@@ -1,23 +1,10 @@
 import { reactive, shallowRef } from 'vue'
 import { $api } from '@/common/api'
 import { pageUrl } from '@/common/page-url'
+import { isRecord, listOf, numberOf, recordOf, textOf, type ReplyRecord } from '@/common/reply'
 import { readStoredUser } from '@/common/stored-user'
 import { platform } from '@/platform'
 import { type BadgeCode, type HubSettings, leadingRows, type MenuRow, permissionRows } from '@/pages/index/menu-rows'
-
-/** A server-configured menu entry, in display order. */
-interface ServerMenu {
-  menuIcon?: string
-  menuName?: string
-  menuUrl?: string
-  /** 1 management post, 2 driver post. */
-  menuFor?: number | string
-}
-
-interface SelfLearningScore {
-  scoreId?: string | number
-  countToday?: number | string
-}
 
 const SELF_LEARNING = '自主学习'
 const SELF_LEARNING_QUIZ = '/pages/learnAutonomy/learnExam'
@@ -29,15 +16,11 @@ interface BadgeSource {
   load: (settings: HubSettings) => Promise<unknown>
 }
 
-function asRecord(value: unknown): Record<string, unknown> {
-  return typeof value === 'object' && value !== null ? value as Record<string, unknown> : {}
-}
-
 function sum(values: unknown[]): number {
-  return values.reduce<number>((total, value) => total + (Number(value) || 0), 0)
+  return values.reduce<number>((total, value) => total + numberOf(value), 0)
 }
 
-function sumOf(record: Record<string, unknown>, fields: string[]): number {
+function sumOf(record: ReplyRecord, fields: string[]): number {
   return sum(fields.map(field => record[field]))
 }
 
@@ -47,7 +30,7 @@ const badgeSources: BadgeSource[] = [
     code: 'dangerManage',
     async load({ managementPost }) {
       const body = managementPost ? {} : { reportEmpId: readStoredUser().id, onlyViewCdtOrg: 1 }
-      const counts = asRecord((await $api.searchDangerUnDealNumber(body)).data)
+      const counts = recordOf((await $api.searchDangerUnDealNumber(body)).data)
       // A manager sees every step of the hazard list; anyone else only what waits on him.
       return managementPost
         ? sumOf(counts, ['unExamineNumber', 'unImproveNumber', 'unReviewNumber', 'defectNumber'])
@@ -61,7 +44,7 @@ const badgeSources: BadgeSource[] = [
       return (await $api.searchSpecialTrainingUndoneCount(record)).data
     },
   },
-  { code: 'dangerInspect', load: async () => sum(Object.values(asRecord((await $api.searchDangerInspectNumber()).data))) },
+  { code: 'dangerInspect', load: async () => sum(Object.values(recordOf((await $api.searchDangerInspectNumber()).data))) },
   { code: 'drivingLog', load: async () => (await $api.searchDrivingLogNumberByEmpId()).data },
 ]
 
@@ -73,38 +56,41 @@ export function setMenuBadge(list: MenuRow[], code: BadgeCode, value: unknown): 
   }
 }
 
-/** What a tile's badge reads, or nothing. A server badge that counts nothing still says "new". */
+/**
+ * What a tile's badge reads, or nothing. A server badge that counts nothing still says "new";
+ * a badge value that is no number (a proxy's page, a record) counts nothing either.
+ */
 export function badgeLabel(row: MenuRow): string | undefined {
   if (row.isBadge) {
-    const text = row.badgeText
-    return text === undefined || text === null || text === '' || Number(text) === 0 ? 'new' : String(text)
+    const count = numberOf(row.badgeText)
+    return count > 0 ? String(count) : 'new'
   }
   return (row.count ?? 0) > 0 ? String(row.count) : undefined
 }
 
-function serverRow(menu: ServerMenu): MenuRow {
-  return { icon: menu.menuIcon ?? '', name: menu.menuName ?? '', url: menu.menuUrl ?? '' }
+// A server menu entry: `menuFor` 1 is the management post's, 2 the driver post's.
+function serverRow(menu: ReplyRecord): MenuRow {
+  return { icon: textOf(menu.menuIcon), name: textOf(menu.menuName), url: textOf(menu.menuUrl) }
 }
 
-async function selfLearningRow(menu: ServerMenu): Promise<MenuRow> {
-  const reply = await $api.searchByEmpId<SelfLearningScore | null | ''>({ empId: readStoredUser().id })
-  const score = reply.data ? reply.data : undefined
+async function selfLearningRow(menu: ReplyRecord): Promise<MenuRow> {
+  const reply = await $api.searchByEmpId({ empId: readStoredUser().id })
+  // No score record (null, or anything that is not a record) is a driver without a quiz yet.
+  const score = isRecord(reply.data) ? reply.data : undefined
   // A driver who has done no quiz today is sent straight to the day's quiz.
-  if (score && !(Number(score.countToday) > 0))
+  if (score && !(numberOf(score.countToday) > 0))
     return { ...serverRow(menu), url: SELF_LEARNING_QUIZ, count: 1 }
-  return { ...serverRow(menu), url: pageUrl(menu.menuUrl ?? '', { scoreId: score ? String(score.scoreId) : 'null' }), count: 0 }
+  return { ...serverRow(menu), url: pageUrl(textOf(menu.menuUrl), { scoreId: textOf(score?.scoreId, 'null') }), count: 0 }
 }
 
 function appendServerRows(list: MenuRow[], menus: unknown, settings: HubSettings) {
-  if (!Array.isArray(menus))
-    return
-  for (const menu of menus as ServerMenu[]) {
-    const menuFor = Number(menu.menuFor)
+  for (const menu of listOf(menus)) {
+    const menuFor = numberOf(menu.menuFor)
     if (menuFor === 1 && settings.managementPost) {
       list.push(serverRow(menu))
     }
     else if (menuFor === 2 && settings.driverPost) {
-      if (menu.menuName === SELF_LEARNING)
+      if (textOf(menu.menuName) === SELF_LEARNING)
         selfLearningRow(menu).then(row => list.push(row), () => undefined)
       else
         list.push(serverRow(menu))
@@ -129,8 +115,8 @@ export function useHomeMenus() {
   }
 
   function loadUnansweredWarnings(list: MenuRow[]): void {
-    $api.searchSafeWarnByEmpId<{ total?: number }>({ empId: readStoredUser().id, isReplyFlag: 0 }).then((reply) => {
-      const total = Number(reply.data?.total) || 0
+    $api.searchSafeWarnByEmpId({ empId: readStoredUser().id, isReplyFlag: 0 }).then((reply) => {
+      const total = numberOf(recordOf(reply.data).total)
       list.filter(row => row.name === SAFETY_WARNING).forEach((row) => {
         row.count = total
       })

@@ -1,6 +1,7 @@
 import { shallowRef } from 'vue'
 import { $api } from '@/common/api'
 import { industryPicturesOf } from '@/common/industry-picture'
+import { listOf, textOf } from '@/common/reply'
 
 /** One slide of the banner: a picture of a picture notice. */
 export interface BannerItem {
@@ -14,23 +15,14 @@ export interface NoticeLineItem {
   name: string
 }
 
-interface PictureNotice {
-  id: string | number
-  imagePath?: unknown
-}
-
 /** Every picture of every picture notice, in reply order; each slide opens its own notice. */
 export function bannerItemsOf(notices: unknown): BannerItem[] {
-  if (!Array.isArray(notices))
-    return []
-  return (notices as PictureNotice[]).flatMap(notice =>
-    industryPicturesOf(notice.imagePath).map(picture => ({ id: notice.id, picture })))
+  return listOf(notices).flatMap(notice =>
+    industryPicturesOf(notice.imagePath).map(picture => ({ id: textOf(notice.id), picture })))
 }
 
 function noticeLineOf(notices: unknown): NoticeLineItem[] {
-  if (!Array.isArray(notices))
-    return []
-  return (notices as NoticeLineItem[]).map(({ id, name }) => ({ id, name: String(name ?? '') }))
+  return listOf(notices).map(notice => ({ id: textOf(notice.id), name: textOf(notice.name) }))
 }
 
 /** The industry server's notices on the home page: the picture banner and the text line. */

@@ -1,18 +1,13 @@
 import { shallowRef } from 'vue'
 import { $api } from '@/common/api'
+import { listOf, textOf, type ReplyRecord } from '@/common/reply'
 import type { TodoRow } from '@/components/todo-rows/types'
-
-/** An open work item as `searchTodoByTargetId` lists it. */
-export interface TargetTodo {
-  content?: string
-  priority?: number
-  enabled?: number
-}
 
 const ROUTINE = 5
 
-// A work item that is switched off is not pressing, whatever urgency it was filed with.
-export function shownPriority(todo: TargetTodo): number | undefined {
+// A work item (`content`, `priority`, `enabled`) that is switched off is not pressing, whatever
+// urgency it was filed with.
+export function shownPriority(todo: ReplyRecord): unknown {
   return Number(todo.enabled) === 0 && Number(todo.priority) < ROUTINE ? ROUTINE : todo.priority
 }
 
@@ -21,9 +16,9 @@ export function useTargetTodos() {
   const todos = shallowRef<TodoRow[]>([])
 
   async function loadTodos(bizId: string | number): Promise<void> {
-    const reply = await $api.searchTodoByTargetId<TargetTodo[]>({ bizId })
+    const reply = await $api.searchTodoByTargetId({ bizId })
     // Each reply replaces the rows: two loads may overlap, and the rows must be one reply's.
-    todos.value = (reply.data ?? []).map(todo => ({ content: todo.content ?? '', priority: shownPriority(todo) }))
+    todos.value = listOf(reply.data).map(todo => ({ content: textOf(todo.content), priority: shownPriority(todo) }))
   }
 
   return { todos, loadTodos }

@@ -1,12 +1,8 @@
 import { ref } from 'vue'
 import { $api } from '@/common/api'
+import { listOf, numberOf, textOf } from '@/common/reply'
 import { usePageTimer } from './use-page-timer'
 import { type WorkCategory, workCategories } from '@/pages/index/work-categories'
-
-interface TaskTotal {
-  categoryId?: string
-  sumCount?: number | string
-}
 
 /** How often the summed reply is looked for. */
 const TOTALS_CHECK_INTERVAL = 500
@@ -47,11 +43,12 @@ export function useWorkCategories() {
       return
     const totals = new Map<string, number>()
     let state: TotalsState = 'waiting'
-    $api.getTaskTotal<TaskTotal[]>().then((reply) => {
-      const rows = Array.isArray(reply.data) ? reply.data : []
+    // Each row holds a `categoryId` and its `sumCount`.
+    $api.getTaskTotal().then((reply) => {
+      const rows = listOf(reply.data)
       for (const row of rows) {
-        const id = String(row.categoryId ?? '')
-        totals.set(id, (totals.get(id) ?? 0) + (Number(row.sumCount) || 0))
+        const id = textOf(row.categoryId)
+        totals.set(id, (totals.get(id) ?? 0) + numberOf(row.sumCount))
       }
       state = rows.length > 0 ? 'summed' : 'nothing'
     }, () => {

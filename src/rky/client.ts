@@ -4,9 +4,10 @@ import { installationNumber, readPhoneDescription, type PhoneDescription } from 
 import { buildEnvelope, type DeviceFields } from './envelope'
 import { RkyFailure } from './failure'
 import { multipartForm } from './multipart'
-import { asReplyRecord, hasReturnCode, isRecord, isRkySuccess, resultOf } from './reply'
+import { isRecord, recordOf, textOf } from '@/common/reply'
+import { asReplyRecord, hasReturnCode, isRkySuccess, resultOf } from './reply'
 import type { RkyServerMap } from './servers'
-import type { RkyMemory, RkyPayload, RkyReplyRecord, RkyResult, RkySignIn, RkySource } from './types'
+import type { RkyMemory, RkyPayload, RkyReplyRecord, RkyResult, RkySource } from './types'
 
 /** Storage key of the platform's token, sent with every call. */
 export const RKY_TOKEN = 'TOKEN'
@@ -21,8 +22,8 @@ export interface RkyClientOptions {
 
 export interface RkyClient {
   servers: RkyServerMap
-  post: <T = unknown>(url: string, payload?: RkyPayload, source?: RkySource) => Promise<RkyResult<T>>
-  getlhuserinfo: (idNumber: string, showModal?: boolean) => Promise<RkyResult<RkySignIn>>
+  post: (url: string, payload?: RkyPayload, source?: RkySource) => Promise<RkyResult>
+  getlhuserinfo: (idNumber: string, showModal?: boolean) => Promise<RkyResult>
   uploadFile: (filePath: string, fileName: string, fileType?: string) => Promise<RkyReplyRecord>
   uploadBase: (base64: string, fileName: string, fileType?: string) => Promise<RkyReplyRecord>
   /** Forgets the platform's token that a refused call sent, unless a newer sign-in has replaced it. */
@@ -81,10 +82,10 @@ export function createRkyClient({ servers, memory }: RkyClientOptions): RkyClien
       noticeOpen = false
       void logOut(sentToken)
     }
-    void platform.feedback.modal({ title: NOTICE_TITLE, content: String(message ?? ''), showCancel: false }).then(closed, closed)
+    void platform.feedback.modal({ title: NOTICE_TITLE, content: textOf(message), showCancel: false }).then(closed, closed)
   }
 
-  function handleReply<T>(body: unknown, sentToken: string): RkyResult<T> {
+  function handleReply(body: unknown, sentToken: string): RkyResult {
     if (noticeOpen)
       throw new RkyFailure('silenced')
     const record = asReplyRecord(body)
@@ -93,7 +94,7 @@ export function createRkyClient({ servers, memory }: RkyClientOptions): RkyClien
       showNotice(record.Message, sentToken)
       throw new RkyFailure('notice')
     }
-    const result = resultOf<T>(record)
+    const result = resultOf(record)
     if (hasReturnCode(record, 401)) {
       platform.feedback.hideLoading()
       void logOut(sentToken)
@@ -101,7 +102,7 @@ export function createRkyClient({ servers, memory }: RkyClientOptions): RkyClien
     return result
   }
 
-  async function post<T = unknown>(url: string, payload: RkyPayload = {}, source: RkySource = 1): Promise<RkyResult<T>> {
+  async function post(url: string, payload: RkyPayload = {}, source: RkySource = 1): Promise<RkyResult> {
     const envelope = buildEnvelope(payload, source, deviceFields())
     const token = storedToken()
     // The HTTP status is not looked at: only the reply record decides.
@@ -116,21 +117,22 @@ export function createRkyClient({ servers, memory }: RkyClientOptions): RkyClien
       platform.feedback.hideLoading()
       throw new RkyFailure('transport', reply.errMsg)
     }
-    return handleReply<T>(reply.data, token)
+    return handleReply(reply.data, token)
   }
 
-  async function getlhuserinfo(idNumber: string, showModal = false): Promise<RkyResult<RkySignIn>> {
-    const result = await post<RkySignIn>(`${servers.user}/GetLANHEUserInfo`, { JUST_ONE: idNumber })
+  async function getlhuserinfo(idNumber: string, showModal = false): Promise<RkyResult> {
+    const result = await post(`${servers.user}/GetLANHEUserInfo`, { JUST_ONE: idNumber })
     if (isRkySuccess(result.code)) {
-      const signIn = isRecord(result.data) ? result.data : {}
+      // The decoded sign-in holds the partner's `token` and the `userinfo` list of one user.
+      const signIn = recordOf(result.data)
       platform.storage.set(RKY_TOKEN, typeof signIn.token === 'string' ? signIn.token : '')
       const [user] = Array.isArray(signIn.userinfo) ? signIn.userinfo : []
-      memory.userInfo = isRecord(user) ? user : {}
+      memory.userInfo = recordOf(user)
       return result
     }
     platform.feedback.hideLoading()
     if (showModal) {
-      void platform.feedback.modal({ title: NOTICE_TITLE, content: String(result.msg ?? ''), showCancel: false })
+      void platform.feedback.modal({ title: NOTICE_TITLE, content: textOf(result.msg), showCancel: false })
         .then(() => platform.pages.goBack(1))
     }
     throw new RkyFailure('refused')

@@ -51,15 +51,15 @@ export const rkyOperationRows = [
 export type RkyOperationName = (typeof rkyOperationRows)[number]['name']
 
 /** A named operation: the caller's payload in, the client's result out unchanged. */
-export type RkyOperation = <T = unknown>(payload?: RkyPayload) => Promise<RkyResult<T>>
+export type RkyOperation = (payload?: RkyPayload) => Promise<RkyResult>
 
 export type RkyOperations = Record<RkyOperationName, RkyOperation>
 
 function operationOf(client: RkyClient, row: RkyOperationRow): RkyOperation {
   const url = client.servers[row.role] + row.path
-  return <T>(payload?: RkyPayload) => {
+  return (payload?: RkyPayload) => {
     const sent = row.defaults || row.fixed ? { ...row.defaults, ...payload, ...row.fixed } : payload
-    return client.post<T>(url, sent, row.source ?? 1)
+    return client.post(url, sent, row.source ?? 1)
   }
 }
 

@@ -1,3 +1,4 @@
+import { recordOf } from '@/common/reply'
 import type { RkyReplyRecord, RkyResult } from './types'
 
 /** The platform's success flag: true, a non-zero number or a non-empty text. */
@@ -14,13 +15,9 @@ export function hasReturnCode(record: RkyReplyRecord, expected: 401 | 403): bool
   return (typeof record.rtncode === 'number' || typeof record.rtncode === 'string') && String(record.rtncode) === String(expected)
 }
 
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
 /** A body that is not a JSON object carries no flag, so it reads as a reply without success. */
 export function asReplyRecord(body: unknown): RkyReplyRecord {
-  return isRecord(body) ? body : {}
+  return recordOf(body)
 }
 
 // Some operations answer with a plain text (an address, a time) where others put JSON text.
@@ -35,7 +32,7 @@ function decodeResultJson(resultJson: unknown): unknown {
   }
 }
 
-export function resultOf<T>(record: RkyReplyRecord): RkyResult<T> {
+export function resultOf(record: RkyReplyRecord): RkyResult {
   const data = isRkySuccess(record.code) ? decodeResultJson(record.ResultJson) : {}
-  return { msg: record.Message, data: data as T, code: record.code, rtncode: record.rtncode }
+  return { msg: record.Message, data, code: record.code, rtncode: record.rtncode }
 }

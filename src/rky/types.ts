@@ -24,9 +24,9 @@ export interface RkyReplyRecord {
 }
 
 /** What every caller gets: `data` is the decoded `ResultJson`, an empty record without success. */
-export interface RkyResult<T = unknown> {
+export interface RkyResult {
   msg: unknown
-  data: T
+  data: unknown
   code: unknown
   rtncode: unknown
 }
@@ -40,12 +40,6 @@ export interface RkyUserRecord {
   UserPhoto?: string
   DepartID?: string
   [field: string]: unknown
-}
-
-/** The sign-in's decoded `ResultJson`. */
-export interface RkySignIn {
-  token?: unknown
-  userinfo?: unknown
 }
 
 /** The app-wide memory the client writes: the partner user of the last sign-in, and the device number. */

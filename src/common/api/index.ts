@@ -5,7 +5,7 @@ import { getAppRelease, oauth, oauthLogin } from './open-platform'
 import { operationRows } from './operations'
 
 export type { AnnexKey, AnnexListOperation, AnnexOwner, Operation } from './call-operation'
-export type { AccessTokenReply, OpenPlatformFailure, OpenPlatformResponse, OpenPlatformResult } from './open-platform'
+export type { OpenPlatformFailure, OpenPlatformResponse, OpenPlatformResult } from './open-platform'
 export type { OperationName } from './operations'
 
 type OperationRows = (typeof operationRows)[number]

@@ -15,7 +15,7 @@ describe('open-platform calls', () => {
     const [failure, response] = await $api.oauth()
 
     expect(failure).toBeUndefined()
-    expect(response?.data.access_token).toBe('open-1')
+    expect(response?.data).toEqual({ access_token: 'open-1' })
     const [sent] = platform.http.requests
     expect(sent.url).toBe(settings.oauthUrl)
     expect(sent.method).toBe('POST')

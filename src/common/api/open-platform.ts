@@ -20,10 +20,6 @@ export type OpenPlatformResult<T> =
   | readonly [failure: OpenPlatformFailure, response: undefined]
   | readonly [failure: undefined, response: OpenPlatformResponse<T>]
 
-export interface AccessTokenReply {
-  access_token?: string
-}
-
 const JSON_HEADER = { 'Content-Type': 'application/json' }
 
 // The open platform has no status rules of its own: the caller reads the body as it comes.
@@ -39,18 +35,18 @@ function withAccessToken(url: string, token: string): string {
   return `${url}?access_token=${encodeURIComponent(token)}`
 }
 
-/** A client-credentials token of the open platform. */
-export function oauth(): Promise<OpenPlatformResult<AccessTokenReply>> {
+/** A client-credentials token of the open platform, in the reply's `access_token`. */
+export function oauth(): Promise<OpenPlatformResult<unknown>> {
   const { oauthUrl, oauthUser, oauthPass } = environmentVar()
   return send(oauthUrl, { Authorization: `Basic ${encodeBase64(`${oauthUser}:${oauthPass}`)}` })
 }
 
 /** Account sign-in; answers one login record per organisation of the account. */
-export function oauthLogin<T = unknown>(token: string, record: object): Promise<OpenPlatformResult<T>> {
+export function oauthLogin(token: string, record: object): Promise<OpenPlatformResult<unknown>> {
   return send(withAccessToken(environmentVar().aucApi, token), JSON_HEADER, JSON.stringify(record))
 }
 
 /** The release history of this app. */
-export function getAppRelease<T = unknown>(token: string, record: object): Promise<OpenPlatformResult<T>> {
+export function getAppRelease(token: string, record: object): Promise<OpenPlatformResult<unknown>> {
   return send(withAccessToken(environmentVar().releaseListApi, token), JSON_HEADER, JSON.stringify(record))
 }

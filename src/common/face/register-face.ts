@@ -1,4 +1,5 @@
 import { $api } from '@/common/api'
+import { recordOf, textOf } from '@/common/reply'
 import { platform } from '@/platform'
 import { hideMask, showWin } from '../util/feedback'
 import type { StoredFile } from '../util/stored-file'
@@ -10,16 +11,16 @@ import { updateStoredUser } from '../util/user-record'
  * A refusal has been shown by the request wrapper; the page stays for another try.
  */
 export async function registerFace({ fileId, storePath }: StoredFile): Promise<boolean> {
-  let faceToken: unknown
+  let faceToken: string
   try {
-    const reply = await $api.registeringFace<{ faceToken?: unknown } | null>({ filePath: storePath, fileId })
-    faceToken = reply.data?.faceToken
+    const reply = await $api.registeringFace({ filePath: storePath, fileId })
+    faceToken = textOf(recordOf(reply.data).faceToken)
   }
   catch {
     hideMask()
     return false
   }
-  updateStoredUser({ facePic: storePath, faceToken: typeof faceToken === 'string' ? faceToken : String(faceToken ?? '') })
+  updateStoredUser({ facePic: storePath, faceToken })
   hideMask()
   showWin('人脸注册成功！', () => void platform.pages.goBack(1))
   return true

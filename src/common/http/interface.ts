@@ -1,5 +1,6 @@
 import { platform } from '@/platform'
 import { appConfig, NETWORK_TIMEOUT } from '../config'
+import { textOf } from '../reply'
 import { SAFE_TOKEN } from '../storage-keys'
 import { getBaseUrl, BASE_API } from '../util/base-url'
 import { hideMask, showNetworkMsg, showWin } from '../util/feedback'
@@ -36,7 +37,7 @@ function applyReplyRules(reply: ServerReply) {
     startSilentRelogin()
   }
   if (body && body.errcode !== SESSION_EXPIRED && body.errmsg !== TIMED_OUT_MESSAGE && !reloginRunning())
-    showWin(String(body.errmsg ?? ''))
+    showWin(textOf(body.errmsg))
 }
 
 /** Sends one request; succeeds with the reply for status 200 and fails with it otherwise. */

@@ -1,3 +1,5 @@
+import { listOf, optionalNumberOf, recordOf, textListOf, textOf, type ReplyRecord } from '@/common/reply'
+import { annexesOf } from '@/components/img-upload/annexes'
 import type { Annexe } from '@/components/img-upload/types'
 import type { BizRecord, CerRecord, RecordLists } from './types'
 
@@ -39,11 +41,47 @@ function fill<R extends { annexes?: Annexe[] }>(layout: { family: 'cer' | 'biz',
   return { family, type, heading, rows: layout.rows.map(row => ({ label: row.label, value: row.value(record) })), annexes: record?.annexes ?? [] }
 }
 
+function cerOf(record: ReplyRecord): CerRecord {
+  return {
+    type: optionalNumberOf(record.type) ?? Number.NaN,
+    firstDate: textOf(record.firstDate),
+    endDate: textOf(record.endDate),
+    cerNum: textOf(record.cerNum),
+    category: textOf(record.category),
+    extra1: textOf(record.extra1),
+    annexes: annexesOf(record.annexes),
+  }
+}
+
+function bizOf(record: ReplyRecord): BizRecord {
+  return {
+    type: optionalNumberOf(record.type) ?? Number.NaN,
+    dateValue1: textOf(record.dateValue1),
+    intValue1: optionalNumberOf(record.intValue1),
+    intValue2: optionalNumberOf(record.intValue2),
+    strValue2: textOf(record.strValue2),
+    annexes: annexesOf(record.annexes),
+  }
+}
+
+/** The lists of a detail reply that decide its record sections; whatever is not a list reads as empty. */
+export function recordListsOf(reply: unknown): RecordLists {
+  const record = recordOf(reply)
+  const types = (value: unknown) => textListOf(value).map(Number)
+  return {
+    cerTypes: types(record.cerTypes),
+    bizTypes: types(record.bizTypes),
+    cers: listOf(record.cers).map(cerOf),
+    bizs: listOf(record.bizs).map(bizOf),
+  }
+}
+
 /**
  * The sections of `specs` that the reply's `cerTypes` and `bizTypes` name, in the order of
  * `specs`, each filled from the record of its type (blank without one).
  */
-export function visibleSections(lists: RecordLists, specs: readonly SectionSpec[]): RecordSectionView[] {
+export function visibleSections(reply: unknown, specs: readonly SectionSpec[]): RecordSectionView[] {
+  const lists = recordListsOf(reply)
   const cers = byType(lists.cers)
   const bizs = byType(lists.bizs)
   return specs
@@ -51,9 +89,9 @@ export function visibleSections(lists: RecordLists, specs: readonly SectionSpec[
     .map(layout => layout.family === 'cer' ? fill(layout, cers.get(layout.type)) : fill(layout, bizs.get(layout.type)))
 }
 
-/** A text field as shown: missing values are blank. */
+/** A text field as shown: missing values, and values that are no text, are blank. */
 export function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
+  return textOf(value)
 }
 
 /** A count shown only when it is 0 or more. */

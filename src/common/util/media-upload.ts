@@ -2,6 +2,7 @@ import { $api } from '@/common/api'
 import { platform } from '@/platform'
 import type { HttpReply } from '@/platform/http/types'
 import { NETWORK_TIMEOUT } from '../config'
+import { shortText, textOf } from '../reply'
 
 /**
  * Uploads a local picture to the media server as the multipart field "file". Completes with
@@ -22,9 +23,9 @@ export async function uploadToMediaServer(filePath: string): Promise<HttpReply<s
   })
 }
 
-/** The toast of a failed upload: the step's failure text, the status and the server's reply. */
+/** The toast of a failed upload: the step's failure text, the status and the start of the server's reply. */
 export function uploadFailureText(failure: string, reply: HttpReply<string>): string {
   if (reply.statusCode === undefined)
     return `${failure}：当前网络不可用，请检查WIFI或数据流量`
-  return `${failure}(${reply.statusCode}): ${reply.data}`
+  return `${failure}(${reply.statusCode}): ${shortText(textOf(reply.data))}`
 }

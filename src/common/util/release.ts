@@ -1,11 +1,7 @@
 import { platform } from '@/platform'
 import { $api } from '../api'
 import { appConfig, NETWORK_TIMEOUT } from '../config'
-
-interface ReleaseSearchReply {
-  release_ver?: string
-  release_url?: string
-}
+import { recordOf, textOf } from '../reply'
 
 /** Height of the upgrade dialog's window. */
 const UPGRADE_WINDOW_HEIGHT = 120
@@ -20,8 +16,8 @@ async function searchRelease(): Promise<void> {
   const [tokenFailure, tokenReply] = await $api.oauth()
   if (tokenFailure)
     return
-  const token = tokenReply.data?.access_token ?? ''
-  const search = await platform.http.request<ReleaseSearchReply | string>({
+  const token = textOf(recordOf(tokenReply.data).access_token)
+  const search = await platform.http.request({
     url: `${$api.RELEASE_API}?access_token=${encodeURIComponent(token)}`,
     method: 'POST',
     header: { 'Content-Type': 'application/json' },
@@ -29,14 +25,16 @@ async function searchRelease(): Promise<void> {
     timeout: NETWORK_TIMEOUT,
   })
   // The open platform answers with or without a release whatever its status; only the body counts.
-  const release = typeof search.data === 'object' && search.data !== null ? search.data : {}
-  const version = release.release_ver
+  const release = recordOf(search.data)
+  const version = textOf(release.release_ver)
+  // Without the field the dialog is given no address; a value that is no text is no address either.
+  const url = release.release_url === undefined ? undefined : textOf(release.release_url)
   const upgrade = platform.upgrade
-  if (!version || release.release_url === '' || openDialogs.has(upgrade))
+  if (!version || url === '' || openDialogs.has(upgrade))
     return
   openDialogs.add(upgrade)
   try {
-    await upgrade.offer({ url: release.release_url, version: String(version), height: UPGRADE_WINDOW_HEIGHT })
+    await upgrade.offer({ url, version, height: UPGRADE_WINDOW_HEIGHT })
   }
   finally {
     openDialogs.delete(upgrade)

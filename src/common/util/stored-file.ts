@@ -1,11 +1,9 @@
+import { recordOf, textOf } from '../reply'
+
 /** The part of a stored file record (an annexe) that pages pass on. */
 export interface StoredFile {
   fileId: string
   storePath: string
-}
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
 }
 
 /**
@@ -22,8 +20,6 @@ export function readStoredFile(reply: unknown): StoredFile {
       record = undefined
     }
   }
-  if (typeof record !== 'object' || record === null)
-    return { fileId: '', storePath: '' }
-  const { fileId, storePath } = record as Record<string, unknown>
+  const { fileId, storePath } = recordOf(record)
   return { fileId: textOf(fileId), storePath: textOf(storePath) }
 }

@@ -1,4 +1,5 @@
 import { mediaFileUrl } from '@/common/page-url'
+import { isRecord, listOf, shortText, type ReplyRecord } from '@/common/reply'
 import type { Annexe } from './types'
 
 /** File types that the grid draws as pictures and can preview. */
@@ -15,7 +16,24 @@ export function typeOf(address: string): string {
 }
 
 function isKey(value: unknown): value is string | number {
-  return (typeof value === 'string' && value !== '') || typeof value === 'number'
+  return (typeof value === 'string' && value !== '') || (typeof value === 'number' && Number.isFinite(value))
+}
+
+// Fields of another kind are left out, as missing ones are.
+function annexeOf(record: ReplyRecord): Annexe {
+  const { fileId, storePath, name, bizId, bizCode } = record
+  return {
+    ...(isKey(fileId) ? { fileId } : {}),
+    ...(typeof storePath === 'string' ? { storePath } : {}),
+    ...(typeof name === 'string' ? { name } : {}),
+    ...(isKey(bizId) ? { bizId } : {}),
+    ...(isKey(bizCode) ? { bizCode } : {}),
+  }
+}
+
+/** The stored file records of a reply's list; members that are not records are dropped. */
+export function annexesOf(value: unknown): Annexe[] {
+  return listOf(value).map(annexeOf)
 }
 
 /** The annexe of an upload reply's body; `undefined` when the body is not one. */
@@ -27,12 +45,9 @@ export function readAnnexe(body: string): Annexe | undefined {
   catch {
     return undefined
   }
-  if (typeof record !== 'object' || record === null)
+  if (!isRecord(record) || !isKey(record.fileId) || typeof record.storePath !== 'string')
     return undefined
-  const annexe = record as Record<string, unknown>
-  if (!isKey(annexe.fileId) || typeof annexe.storePath !== 'string')
-    return undefined
-  return annexe as unknown as Annexe
+  return annexeOf(record)
 }
 
 /** What forms send: the file ids in grid order, joined by ",". */
@@ -40,9 +55,9 @@ export function fileIdsOf(annexes: Annexe[]): string {
   return annexes.map(annexe => annexe.fileId ?? '').join(',')
 }
 
-/** A reply body as the text that a failure toast quotes. */
+/** A reply body as the text that a failure toast quotes: its first 100 characters. */
 export function bodyText(body: unknown): string {
   if (typeof body === 'string')
-    return body
-  return body === undefined ? '' : JSON.stringify(body)
+    return shortText(body)
+  return body === undefined ? '' : shortText(JSON.stringify(body))
 }

@@ -1,6 +1,7 @@
 import { platform } from '@/platform'
 import { NETWORK_TIMEOUT } from '@/common/config'
 import { formEncode } from '@/common/http/form-encode'
+import { recordOf } from '@/common/reply'
 import { deploymentSettings } from '@/common/settings'
 import type { HttpReply } from '@/platform/http/types'
 
@@ -24,14 +25,10 @@ export const secret = deploymentSettings.lxfPrivacyUrl
 
 const root = () => deploymentSettings.lxfBase
 
-function isRecord(value: unknown): value is LxfReply {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
 // The HTTP status is never looked at: an error page is handed over like any reply, and reads as
 // one without `result` or `rows`.
 function replyOf(body: unknown): LxfReply {
-  return isRecord(body) ? body : {}
+  return recordOf(body)
 }
 
 function handOver(reply: HttpReply, callback: LxfCallback): void {

@@ -1,4 +1,5 @@
 import { $api } from '@/common/api'
+import { isRecord, listOf, numberOf, recordOf, textOf } from '@/common/reply'
 import { req, type LxfReply } from '@/lxf/net/http'
 import { lxfUrl } from '@/lxf/net/urls'
 import { rky } from '@/rky'
@@ -6,30 +7,22 @@ import type { PartnerBadges } from './partner-services'
 
 /** What the organisation server tells of the user for the partner platforms. */
 interface PartnerIdentity {
-  idno?: unknown
-  orgOpenid?: unknown
+  idno: string
+  orgOpenid: string
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value)
 
 // The wrapper has already shown whatever an organisation-server failure shows; the chain just stops.
 async function partnerIdentity(): Promise<PartnerIdentity | undefined> {
   try {
-    const { data } = await $api.searchUserInfo<PartnerIdentity>()
-    return isRecord(data) ? data : undefined
+    const { data } = await $api.searchUserInfo()
+    return isRecord(data) ? { idno: textOf(data.idno), orgOpenid: textOf(data.orgOpenid) } : undefined
   }
   catch {
     return undefined
   }
 }
 
-/** The platform answers a number or its text; a reply without success carries an empty record, no count. */
-function lessonCount(data: unknown): number {
-  const count = typeof data === 'number' || typeof data === 'string' ? Number(data) : Number.NaN
-  return Number.isFinite(count) ? count : 0
-}
-
-const unfinished = (plan: unknown) => isRecord(plan) && (plan.finishMark === 0 || plan.finishMark === '0')
+const unfinished = (plan: Record<string, unknown>) => plan.finishMark === 0 || plan.finishMark === '0'
 
 /**
  * The home page's counts of unfinished partner lessons and study plans, each asked anew on every
@@ -40,11 +33,12 @@ export function usePartnerCounts({ badges }: { badges: PartnerBadges }) {
     const identity = await partnerIdentity()
     if (!identity)
       return
-    const idno = String(identity.idno ?? '')
+    const idno = identity.idno
     try {
       await rky.getlhuserinfo(idno, false)
       const { data } = await rky.getUserNotCompleteLessonNum({ JUST_ONE: idno })
-      badges.rkyUnlearnCount = lessonCount(data)
+      // The platform answers a number or its text; a reply without success carries an empty record, no count.
+      badges.rkyUnlearnCount = numberOf(data)
     }
     catch {
       // refused sign-in, a 403 notice or no reply: the badge stays as it was
@@ -54,11 +48,11 @@ export function usePartnerCounts({ badges }: { badges: PartnerBadges }) {
   function countPlans(mapping: LxfReply | false): void {
     if (!mapping || !mapping.result)
       return
-    const partner = isRecord(mapping.data) ? mapping.data : {}
+    const partner = recordOf(mapping.data)
     const query = { orgId: partner.orgId, userId: partner.userId, pjtMark: '0', rtype: '1', firstIndex: '1', pageSize: '1000' }
     req(lxfUrl.getSpecifiedLearningTwo, query, (plans) => {
       if (plans && Array.isArray(plans.rows))
-        badges.lxfUnlearnCount = plans.rows.filter(unfinished).length
+        badges.lxfUnlearnCount = listOf(plans.rows).filter(unfinished).length
     })
   }
 
@@ -66,8 +60,8 @@ export function usePartnerCounts({ badges }: { badges: PartnerBadges }) {
     const identity = await partnerIdentity()
     if (!identity)
       return
-    const idcNo = String(identity.idno ?? '')
-    const lanheOpenid = String(identity.orgOpenid ?? '')
+    const idcNo = identity.idno
+    const lanheOpenid = identity.orgOpenid
     req(lxfUrl.userOrg, { orgId: lanheOpenid, idcNo }, countPlans)
   }
 

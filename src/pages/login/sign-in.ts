@@ -1,6 +1,7 @@
 import md5 from 'blueimp-md5'
 import { $api } from '@/common/api'
 import { appConfig } from '@/common/config'
+import { isRecord, numberOf, textOf, type ReplyRecord } from '@/common/reply'
 import { OPEN_FACE, OPEN_SIGN, OPEN_TEST, OPENID } from '@/common/storage-keys'
 import { setBaseUrl, type OrganisationAddresses } from '@/common/util/base-url'
 import { stageOneKeysStored } from '@/common/util/session'
@@ -28,9 +29,30 @@ export interface SignInBody {
   pwd: string
 }
 
-/** The open platform's answer is only usable as a non-empty list of records. */
-export function isLoginRecordList(body: unknown): body is OrganisationLoginRecord[] {
-  return Array.isArray(body) && body.length > 0 && body.every(item => typeof item === 'object' && item !== null)
+function loginRecordOf(record: ReplyRecord): OrganisationLoginRecord {
+  return {
+    // Without a code the record is no sign-in.
+    errcode: numberOf(record.errcode, Number.NaN),
+    errmsg: textOf(record.errmsg),
+    face: record.face,
+    sign: record.sign,
+    openZqkTest: record.openZqkTest,
+    orgName: textOf(record.orgName),
+    openid: textOf(record.openid),
+    orgOpenid: textOf(record.orgOpenid),
+    userType: record.userType,
+    nativeApi: textOf(record.nativeApi),
+    nativeApiMedia: textOf(record.nativeApiMedia),
+    wechatApi: textOf(record.wechatApi),
+    wechatApiMedia: textOf(record.wechatApiMedia),
+  }
+}
+
+/** The open platform's answer is only usable as a non-empty list of records; `undefined` otherwise. */
+export function loginRecordsOf(body: unknown): OrganisationLoginRecord[] | undefined {
+  if (!Array.isArray(body) || body.length === 0 || !body.every(isRecord))
+    return undefined
+  return body.map(loginRecordOf)
 }
 
 export function signInBody(account: string, password: string): SignInBody {

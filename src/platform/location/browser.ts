@@ -6,14 +6,8 @@ const FIX_TIMEOUT = 20000
 /** A fix this recent is good enough to record where an action took place. */
 const FIX_MAXIMUM_AGE = 60000
 
-/** The part of a Baidu Maps reverse-geocoding answer that the app reads. */
-interface BaiduReverseGeocodeReply {
-  status?: number
-  result?: {
-    formatted_address?: string
-    sematic_description?: string
-  }
-}
+const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value)
+const textOf = (value: unknown) => typeof value === 'string' ? value : ''
 
 function currentPosition(): Promise<PositionFix> {
   return new Promise((resolve, reject) => {
@@ -41,17 +35,18 @@ export function createBrowserLocation(http: HttpClient): LocationFacility {
         coordtype: 'wgs84ll',
         output: 'json',
       })
-      const reply = await http.request<BaiduReverseGeocodeReply>({
+      // Of a Baidu Maps reverse-geocoding answer the app reads `status` and the two texts of `result`.
+      const reply = await http.request({
         url: `${service.base}/reverse_geocoding/v3/?${query}`,
         method: 'GET',
         timeout: service.timeout,
       })
-      const answer = typeof reply.data === 'object' && reply.data !== null ? reply.data : undefined
-      if (reply.statusCode !== 200 || answer?.status !== 0 || !answer.result)
-        throw new Error(`The map service refused the reverse geocoding (${reply.statusCode ?? 'no reply'}, ${answer?.status ?? '-'})`)
+      const answer = isRecord(reply.data) ? reply.data : {}
+      if (reply.statusCode !== 200 || answer.status !== 0 || !isRecord(answer.result))
+        throw new Error(`The map service refused the reverse geocoding (${reply.statusCode ?? 'no reply'}, ${String(answer.status ?? '-')})`)
       return {
-        address: answer.result.formatted_address ?? '',
-        desc: answer.result.sematic_description ?? '',
+        address: textOf(answer.result.formatted_address),
+        desc: textOf(answer.result.sematic_description),
       }
     },
   }
