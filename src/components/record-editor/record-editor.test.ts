@@ -23,7 +23,7 @@ const qualification: RecordEditorConfig = {
     { kind: 'dic', label: '从业类别', field: 'category', valueField: 'categoryCode', dicCode: 'certificateType' },
     { kind: 'date', label: '初领日期：', field: 'firstDate' },
     { kind: 'date', label: '有效期：', field: 'endDate' },
-    { kind: 'list', label: '准驾类型', field: 'className', open: 'test/list?multi=true', flag: 'page_category_select', list: 'categorySelectArr', join: { classCode: 'value', className: 'text' } },
+    { kind: 'list', label: '准驾类型', field: 'className', open: 'test/list', query: { multi: true }, flag: 'page_category_select', list: 'categorySelectArr', join: { classCode: 'value', className: 'text' } },
     { kind: 'number', label: '记分：', field: 'points' },
     { kind: 'shown', label: '上次维护日期：', field: 'lastDate' },
     { kind: 'note', text: '长期有效类证书，不填有效期' },
@@ -52,7 +52,7 @@ function held(reply: Partial<HttpReply>) {
 
 type Http = ReturnType<typeof createPlatformDouble>['http']
 
-async function openEditor(config: RecordEditorConfig, replies: (http: Http) => void = () => undefined) {
+async function openEditor(config: RecordEditorConfig, replies: (http: Http) => void = () => undefined, query = 'id=emp-9') {
   const platform = createPlatformDouble({
     pages: {
       routes: [{ path: 'test/below', title: '详情' }, { path: 'test/editor', title: '从业资格证编辑' }, { path: 'test/list', title: '列表' }],
@@ -77,7 +77,7 @@ async function openEditor(config: RecordEditorConfig, replies: (http: Http) => v
   replies(platform.http)
   const wrapper = mount(PageHost, { props: { runtime: platform.pages, tabs: tabBar }, attachTo: document.body, global: { plugins: [appGlobals] } })
   await platform.pages.relaunch('/test/below')
-  await platform.pages.openPage('/test/editor?id=emp-9')
+  await platform.pages.openPage(`/test/editor?${query}`)
   await nextTick()
   await flushPromises()
   return { wrapper, platform }
@@ -161,7 +161,7 @@ describe('record editor frame: the hand-back of a list row', () => {
   it('opens the list and joins the picked items into its fields on every show', async () => {
     const { wrapper, platform } = await openEditor(qualification)
     await tapText(wrapper, '准驾类型')
-    expect(platform.pages.currentPage()?.route).toBe('test/list')
+    expect(platform.pages.currentPage()).toMatchObject({ route: 'test/list', query: { multi: 'true' } })
     const [, editorPage] = platform.pages.getPages()
     Object.assign(editorPage.data, { page_category_select: true, categorySelectArr: [{ value: 'A1', text: '大型客车' }, { value: 'B2', text: '大型货车' }] })
     await platform.pages.goBack(1)
@@ -222,5 +222,39 @@ describe('record editor frame: saving', () => {
     await tapText(wrapper, '保存')
     expect(saves(platform).map(body => body.cerNum)).toEqual(['A-1', 'A-1'])
     expect(platform.feedback.openModal()?.options.content).toBe('保存成功！')
+  })
+})
+
+describe('record editor frame: what a configuration changes in the body', () => {
+  it.each([
+    ['employee', 'org-emp'],
+    ['user', 'org-user'],
+    ['empty', ''],
+    ['none', undefined],
+  ] as const)('sends orgId by the rule "%s"', async (orgId, sent) => {
+    const { wrapper, platform } = await openEditor({ ...qualification, orgId, checks: [] })
+    await tapText(wrapper, '保存')
+    expect(saves(platform)[0].orgId).toBe(sent)
+  })
+
+  it('serves a task handler page: its own target query, no basic data, the record id and extra fields of a business record', async () => {
+    const { wrapper, platform } = await openEditor({
+      family: 'biz',
+      type: 2,
+      rows: [],
+      checks: [{ field: 'fileIds', test: 'empty', message: '请先上传附件！' }],
+      loadsBasic: false,
+      sendsRecordId: true,
+      targetQuery: 'targetId',
+      extraBody: () => ({ planId: 'plan-5' }),
+    }, http => http.on('/app/zzjg/emp/biz', ok({ biz: { bizCerId: 'biz-3', intValue1: 5 } })), 'planId=plan-5&targetId=emp-9')
+    await tapText(wrapper, '保存')
+    expect(platform.feedback.toastTexts()).toEqual(['请先上传附件！'])
+    await uploadPhoto(wrapper, 'f-8,f-9')
+    await tapText(wrapper, '保存')
+    expect(platform.http.sentTo('/app/zzjg/emp/basic')).toEqual([])
+    expect(platform.http.sentTo('/app/bizRecord/add').map(request => request.fields)).toEqual([{
+      bizCerId: 'biz-3', tagId: 'emp-9', orgId: '', type: '2', targetName: '', fileIds: 'f-8,f-9', intValue1: '0', planId: 'plan-5',
+    }])
   })
 })

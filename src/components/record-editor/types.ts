@@ -1,4 +1,5 @@
 import type { OrderedCheck } from '@/composables/use-ordered-checks'
+import type { PageUrlQuery } from '@/common/page-url'
 import type { OrgIdRule, RecordFamily, ValueField } from '@/common/records/record-formats'
 
 /**
@@ -60,8 +61,10 @@ export interface ListRow extends LabelledRow {
   kind: 'list'
   /** The field the row shows. */
   field: string
-  /** The list's route with its query, such as "zzjg/emp/categoryList?multi=true". */
+  /** The list's route, such as "zzjg/emp/categoryList". */
   open: string
+  /** Its query; the editors open their lists with `multi` true. */
+  query?: PageUrlQuery
   flag: string
   /** The hand-back's list of picked items, such as `categorySelectArr`. */
   list: string
