@@ -1,0 +1,85 @@
+import { shallowRef } from 'vue'
+import { $api, type RecordOperationName } from '@/common/api'
+import { listOf, numberOf, recordOf, type ReplyRecord } from '@/common/reply'
+import { showMsg } from '@/common/util/feedback'
+import { onPageShow, onReachBottom } from '@/platform/runtime/lifecycle'
+import { useLatestRequest } from './use-latest-request'
+
+export const PAGE_ROWS = 20
+
+export interface PagedListOptions {
+  /** The paged operation: {`page`, `rows`, the search field} in, {`rows`, `total`} out. */
+  op: RecordOperationName
+  /** The request field that carries the search text, such as `name` or `vno`. */
+  key: string
+  /** The toast at the end of a fully loaded list; true when not given. */
+  endToast?: boolean
+}
+
+/**
+ * A server-paged list with a search text: page 1 on every show and every change of the text,
+ * the next page at the end of the list. The latest search wins, so a slow page-1 reply never
+ * overwrites the rows of a newer text, and only one load is on its way at a time, so an end
+ * reached twice does not append a page twice.
+ */
+export function usePagedList({ op, key, endToast = true }: PagedListOptions) {
+  const rows = shallowRef<ReplyRecord[]>([])
+  const total = shallowRef(0)
+  const text = shallowRef('')
+  const loading = shallowRef(false)
+  const latest = useLatestRequest()
+
+  function load(page: number, apply: (reply: ReplyRecord) => void) {
+    const isLatest = latest.begin()
+    loading.value = true
+    $api[op]({ page, rows: PAGE_ROWS, [key]: text.value }).then((reply) => {
+      if (!isLatest())
+        return
+      loading.value = false
+      apply(recordOf(reply.data))
+    }, () => {
+      // The request wrapper has told the user; the list keeps what it shows.
+      if (isLatest())
+        loading.value = false
+    })
+  }
+
+  function search() {
+    load(1, (reply) => {
+      rows.value = listOf(reply.rows)
+      total.value = numberOf(reply.total)
+    })
+  }
+
+  function setText(next: string) {
+    text.value = next
+    search()
+  }
+
+  /**
+   * The end of the list. More than one page shown and all of `total` in: the end toast. Otherwise
+   * a full page or more asks the page after the pages shown, so exactly 20 of 20 asks page 2
+   * again at every end; fewer rows than a page ask nothing.
+   */
+  function loadMore() {
+    if (loading.value)
+      return
+    const shown = rows.value.length
+    if (shown > PAGE_ROWS && shown === total.value) {
+      if (endToast)
+        showMsg('没有更多了')
+      return
+    }
+    if (shown < PAGE_ROWS)
+      return
+    // Appended pages leave `total` as the first page gave it.
+    load(Math.ceil(shown / PAGE_ROWS) + 1, (reply) => {
+      rows.value = [...rows.value, ...listOf(reply.rows)]
+    })
+  }
+
+  onPageShow(search)
+  onReachBottom(loadMore)
+
+  return { rows, total, text, loading, search, setText, loadMore }
+}
