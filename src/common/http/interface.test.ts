@@ -5,7 +5,7 @@ import { testPlatform } from '@/test/setup'
 import { appConfig } from '../config'
 import { post } from './interface'
 import { setSilentRelogin } from './silent-relogin'
-import type { ServerReply } from './types'
+import type { ServerFailure, ServerReply } from './types'
 
 const ORG = 'https://org.example.test'
 const INDUSTRY = 'https://industry.example.test'
@@ -18,7 +18,7 @@ function signedIn() {
 }
 
 async function settle(call: Promise<ServerReply>) {
-  return call.then(reply => ({ ok: true, reply }), (reply: ServerReply) => ({ ok: false, reply }))
+  return call.then(reply => ({ ok: true, reply }), (reply: ServerFailure) => ({ ok: false, reply }))
 }
 
 describe('request wrapper', () => {
@@ -129,6 +129,19 @@ describe('request wrapper', () => {
     expect(result.reply.statusCode).toBeUndefined()
     expect(http.requests).toEqual([])
     expect(feedback.toastTexts()).toEqual([NO_NETWORK])
+  })
+
+  it.each([
+    { name: 'a 400', reply: refused(1, '人脸不匹配') },
+    { name: 'a 500', reply: { statusCode: 500, data: 'oops' } },
+    { name: 'no reply', reply: undefined },
+  ])('fails on $name with the status, body and path only: no token, no fields sent', async ({ reply }) => {
+    testPlatform().http.on('/app/faceContrast', () => reply)
+    const failure = await post('/app/faceContrast', { faceImg: 'base64-face-picture', token: 'open-platform-token' }).catch((failed: unknown) => failed)
+    expect(failure).toEqual({ statusCode: reply?.statusCode, data: reply?.data ?? '', errMsg: expect.any(String), path: '/app/faceContrast' })
+    const printed = JSON.stringify(failure)
+    for (const secret of ['session-1', 'base64-face-picture', 'open-platform-token', ORG])
+      expect(printed).not.toContain(secret)
   })
 
   it('hands back the options as sent, with the full address', async () => {

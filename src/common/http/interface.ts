@@ -6,9 +6,9 @@ import { getBaseUrl, BASE_API } from '../util/base-url'
 import { hideMask, showNetworkMsg, showWin } from '../util/feedback'
 import { formEncode } from './form-encode'
 import { startSilentRelogin } from './silent-relogin'
-import { isErrorReply, type RequestFields, type RequestOptions, type ServerReply } from './types'
+import { isErrorReply, type RequestFields, type RequestOptions, type ServerFailure, type ServerReply } from './types'
 
-export type { RequestOptions, ServerReply } from './types'
+export type { RequestOptions, ServerFailure, ServerReply } from './types'
 
 /** Defaults of every request. */
 const config = { baseUrl: '', header: {} as Record<string, string>, data: {} as RequestFields, method: 'GET' as const }
@@ -40,7 +40,7 @@ function applyReplyRules(reply: ServerReply) {
     showWin(textOf(body.errmsg))
 }
 
-/** Sends one request; succeeds with the reply for status 200 and fails with it otherwise. */
+/** Sends one request; succeeds with the reply for status 200, and otherwise fails with a `ServerFailure`. */
 export async function request<T = unknown>(options: RequestOptions): Promise<ServerReply<T>> {
   const mask = options.mask ?? true
   const base = options.baseUrl || config.baseUrl || getBaseUrl(BASE_API) || ''
@@ -64,7 +64,8 @@ export async function request<T = unknown>(options: RequestOptions): Promise<Ser
     hideMask()
   if (reply.statusCode === 200)
     return reply
-  throw reply
+  const failure: ServerFailure = { statusCode: reply.statusCode, data: reply.data, errMsg: reply.errMsg, path: options.url }
+  throw failure
 }
 
 /** A POST of the fields to the path, the way every operation is sent. */

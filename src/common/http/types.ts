@@ -25,6 +25,20 @@ export interface ServerReply<T = unknown> {
   config: RequestOptions & { url: string, data: RequestFields }
 }
 
+/**
+ * What a call fails with: the status, the body and the operation's path. Never the headers or
+ * the fields sent, which hold the session token, face pictures and partner tokens, so that a
+ * failure printed by a forgotten `.catch` gives none of them away.
+ */
+export interface ServerFailure {
+  /** Absent when no reply arrived. */
+  statusCode?: number
+  data: unknown
+  errMsg: string
+  /** The operation's path, such as "/app/login", without the server's address. */
+  path: string
+}
+
 /** The body of a status-400 reply. */
 export interface ErrorReply {
   errcode: number
