@@ -2,6 +2,7 @@ import { shallowRef } from 'vue'
 import { $api } from '@/common/api'
 import { listOf, textOf, type ReplyRecord } from '@/common/reply'
 import type { TodoRow } from '@/components/todo-rows/types'
+import { useLatestRequest } from './use-latest-request'
 
 const ROUTINE = 5
 
@@ -14,10 +15,14 @@ export function shownPriority(todo: ReplyRecord): unknown {
 /** The open work items on one employee or vehicle, as display-only rows. */
 export function useTargetTodos() {
   const todos = shallowRef<TodoRow[]>([])
+  const latest = useLatestRequest()
 
   async function loadTodos(bizId: string | number): Promise<void> {
+    const isLatest = latest.begin()
     const reply = await $api.searchTodoByTargetId({ bizId })
-    // Each reply replaces the rows: two loads may overlap, and the rows must be one reply's.
+    // Two loads may overlap: the rows are those of the later one, whichever reply comes last.
+    if (!isLatest())
+      return
     todos.value = listOf(reply.data).map(todo => ({ content: textOf(todo.content), priority: shownPriority(todo) }))
   }
 

@@ -55,7 +55,40 @@ describe('the to-do rows of the own employee record', () => {
     await platform.pages.goBack()
     await flushPromises()
     const ownLoads = platform.http.sentTo('/app/task/searchTodoByTargetId').filter(request => (request.fields as { bizId: string }).bizId === 'emp-7')
-    expect(ownLoads).toHaveLength(3)
+    expect(ownLoads).toHaveLength(2)
+    expect(todoTags(wrapper)).toEqual([['体检到期', '紧急']])
+  })
+})
+
+describe('loading the own records', () => {
+  it.each([
+    ['pages/mineInfo/mineInfo', '/app/zzjg/emp/info'],
+    ['pages/mineInfo/vehInfo?id=veh_301', '/app/sbss/veh/info'],
+  ])('asks every part once on the first display of %s', async (url, recordPath) => {
+    employee()
+    testPlatform().http.on('/app/sbss/veh/info', ok({ basic: {} }))
+    const { platform } = await mountPage(url)
+    for (const path of [recordPath, '/app/task/searchTodoByTargetId'])
+      expect(platform.http.sentTo(path)).toHaveLength(1)
+  })
+
+  it('shows the record and to-dos of the later load when the earlier reply comes last', async () => {
+    employee({ evl: [{ vehId: 'v1', vno: '浙A12345' }] })
+    const { http } = testPlatform()
+    const held: Array<() => void> = []
+    const hold = (reply: ReturnType<typeof ok>) => () => new Promise<ReturnType<typeof ok>>(resolve => held.push(() => resolve(reply)))
+    http.on('/app/zzjg/emp/info', hold(ok({ basic: { name: '旧名' } })))
+    http.on('/app/task/searchTodoByTargetId', hold(ok([{ content: '旧的待办', priority: 1, enabled: 1 }])))
+    const { wrapper, platform } = await mountPage('pages/mineInfo/mineInfo')
+    await platform.pages.openPage('/pages/release/release')
+    http.on('/app/zzjg/emp/info', ok({ basic: { name: '张三' } }))
+    http.on('/app/task/searchTodoByTargetId', ok([{ content: '体检到期', priority: 3, enabled: 1 }]))
+    await platform.pages.goBack()
+    await flushPromises()
+    held.forEach(release => release())
+    await flushPromises()
+    expect(hasText(wrapper, '张三')).toBe(true)
+    expect(hasText(wrapper, '旧名')).toBe(false)
     expect(todoTags(wrapper)).toEqual([['体检到期', '紧急']])
   })
 })
