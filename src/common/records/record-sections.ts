@@ -76,17 +76,26 @@ export function recordListsOf(reply: unknown): RecordLists {
   }
 }
 
+function sectionsOf(reply: unknown, specs: readonly SectionSpec[], shows: (lists: RecordLists, layout: SectionSpec) => boolean): RecordSectionView[] {
+  const lists = recordListsOf(reply)
+  const cers = byType(lists.cers)
+  const bizs = byType(lists.bizs)
+  return specs
+    .filter(layout => shows(lists, layout))
+    .map(layout => layout.family === 'cer' ? fill(layout, cers.get(layout.type)) : fill(layout, bizs.get(layout.type)))
+}
+
 /**
  * The sections of `specs` that the reply's `cerTypes` and `bizTypes` name, in the order of
  * `specs`, each filled from the record of its type (blank without one).
  */
 export function visibleSections(reply: unknown, specs: readonly SectionSpec[]): RecordSectionView[] {
-  const lists = recordListsOf(reply)
-  const cers = byType(lists.cers)
-  const bizs = byType(lists.bizs)
-  return specs
-    .filter(layout => applies(layout.family === 'cer' ? lists.cerTypes : lists.bizTypes, layout.type))
-    .map(layout => layout.family === 'cer' ? fill(layout, cers.get(layout.type)) : fill(layout, bizs.get(layout.type)))
+  return sectionsOf(reply, specs, (lists, layout) => applies(layout.family === 'cer' ? lists.cerTypes : lists.bizTypes, layout.type))
+}
+
+/** Every section of `specs`, whatever the reply's type lists say, each filled as `visibleSections` fills it. */
+export function allSections(reply: unknown, specs: readonly SectionSpec[]): RecordSectionView[] {
+  return sectionsOf(reply, specs, () => true)
 }
 
 /** A text field as shown: missing values, and values that are no text, are blank. */
