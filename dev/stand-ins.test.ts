@@ -93,6 +93,34 @@ describe('sign-in on the organisation server', () => {
     expect(typeof login.token).toBe('string')
   })
 
+  it('gives an organisation\'s own posts where they differ from the account\'s', async () => {
+    expect((await signIn('multi', 2)).login.cate1).toBe('2')
+  })
+
+  it('refuses the sign-ins of one organisation, or holds every sign-in until released, by its test hooks', async () => {
+    const { records } = await signIn('multi')
+    await fetch(`${at.org}/__logins/refuse?orgOpenid=${records[1].orgOpenid}`, { method: 'POST' })
+    try {
+      expect((await signIn('multi', 1)).login).toEqual({ errcode: 1, errmsg: '该单位暂停登录' })
+      expect((await signIn('multi', 0)).status).toBe(200)
+
+      await fetch(`${at.org}/__logins/hold`, { method: 'POST' })
+      let settled = false
+      const held = signIn('multi', 0).then((answer) => {
+        settled = true
+        return answer
+      })
+      await new Promise(resolve => setTimeout(resolve, 100))
+      expect(settled).toBe(false)
+      await fetch(`${at.org}/__logins/release`, { method: 'POST' })
+      expect((await held).status).toBe(200)
+    }
+    finally {
+      await fetch(`${at.org}/__logins`, { method: 'DELETE' })
+    }
+    expect((await signIn('multi', 1)).status).toBe(200)
+  })
+
   it('refuses /app/login with an access token the open platform never issued', async () => {
     const response = await fetch(`${at.org}/app/login`, form({ token: 'forged', openid: 'usr_8c41d2e9a7b35f01', orgOpenid: 'org_5f3a9c1e7b2d4a60' }))
     expect(response.status).toBe(400)

@@ -24,6 +24,8 @@ export interface DemoOrganisation {
   sign: number
   openZqkTest: number
   userType: number
+  /** Posts held in this organisation, when they differ from the account's. */
+  posts?: string
   user: UserRecord
 }
 

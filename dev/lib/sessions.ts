@@ -22,7 +22,7 @@ export class Sessions {
       account: account.account,
       organisation,
       user: organisation.user,
-      posts: account.posts,
+      posts: organisation.posts ?? account.posts,
     }
     this.byToken.set(session.token, session)
     return session

@@ -2,12 +2,16 @@ import { createOperationServer } from '../lib/operation-server'
 import { reply } from '../lib/reply'
 import type { StandInRun } from '../lib/run'
 import type { RequestHandler, StandInServer } from '../lib/server'
+import { loginHookReply } from './login-hooks'
 import { createPresenceSocket } from './presence-socket'
 
 /** The organisation server: operations by `dev/org/routes/`, the presence socket and their test hooks. */
 export async function createOrgServer(run: StandInRun): Promise<StandInServer> {
   const presence = createPresenceSocket()
-  const hooks: RequestHandler = ({ method, path }) => {
+  const hooks: RequestHandler = (request) => {
+    const { method, path } = request
+    if (path.startsWith('/__logins'))
+      return loginHookReply(run.state, request)
     if (path === '/__sessions/expire' && method === 'POST') {
       run.sessions.expireAll()
       return reply(204)

@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto'
 import { findOrganisation } from '../../lib/accounts'
 import { fixture } from '../../lib/fixtures'
 import type { OrgRoutes } from '../../lib/operation-server'
+import { loginHookAnswer } from '../login-hooks'
 import { fail, ok } from '../../lib/reply'
 import type { StandInAddresses } from '../../lib/run'
 import type { Session } from '../../lib/sessions'
@@ -33,8 +34,11 @@ function loginReply(session: Session, addresses: StandInAddresses) {
 }
 
 export const routes: OrgRoutes = {
-  '/app/login': (_request, context) => {
+  '/app/login': async (_request, context) => {
     const { token, openid, orgOpenid } = context.fields
+    const hooked = await loginHookAnswer(context.state, orgOpenid ?? '')
+    if (hooked)
+      return hooked
     if (!token || !context.accessTokens.has(token))
       return fail(1, '鉴权失败，请重新登录')
     const found = findOrganisation(context.state, openid ?? '', orgOpenid ?? '')
