@@ -5,7 +5,7 @@ import { BASE_URL, CATE1, SAFE_TOKEN, SAFE_USER } from '@/common/storage-keys'
 import DataDic from '@/components/data-dic/data-dic.vue'
 import ImgUpload from '@/components/img-upload/img-upload.vue'
 import { signIn as signInToHub } from '@/pages/index/__tests__/hub-session'
-import { ok } from '@/platform/http/double'
+import { ok, refused } from '@/platform/http/double'
 import type { PlatformDouble } from '@/platform/double'
 import { GARBAGE, MALFORMED_BODIES } from '@/test/malformed-bodies'
 import { mountPage } from '@/test/mount-page'
@@ -210,5 +210,16 @@ describe('a toast that quotes a server body', () => {
     await wrapper.findAll('button').find(button => button.text() === '登 录')!.trigger('click')
     await flushPromises()
     expect(platform.feedback.toastTexts()).toEqual([`${'错'.repeat(100)}…`])
+  })
+})
+
+describe('a server that refuses every call of a load with one message', () => {
+  it('asks for one tap on the hub, not one per call', async () => {
+    const platform = testPlatform()
+    signInToHub(platform, { cate1: '1', dayWeekMonthInspect: 1, menus: ['dangerManage'] })
+    platform.http.on(/\/app\//, refused(1, '服务器维护中'))
+    await mountPage('pages/index/index')
+    expect(platform.http.requests.filter(request => request.url.includes('/app/')).length).toBeGreaterThan(5)
+    expect(platform.feedback.modals.map(modal => modal.options.content)).toEqual(['服务器维护中'])
   })
 })

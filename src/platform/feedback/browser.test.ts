@@ -33,3 +33,28 @@ describe('browser feedback', () => {
     expect(feedback.state.modals).toEqual([])
   })
 })
+
+describe('modals asked for again', () => {
+  it('shows a modal once while it is open or waiting, and gives every caller its answer', async () => {
+    const feedback = createBrowserFeedback()
+    const calls = Array.from({ length: 12 }, () => feedback.modal({ content: '服务器异常', showCancel: false }))
+    const other = feedback.modal({ content: '网络异常', showCancel: false })
+    expect(feedback.state.modals.map(modal => modal.options.content)).toEqual(['服务器异常', '网络异常'])
+    feedback.state.modals[0].settle('confirm')
+    await expect(Promise.all(calls)).resolves.toEqual(Array.from({ length: 12 }, () => 'confirm'))
+    expect(feedback.state.modals.map(modal => modal.options.content)).toEqual(['网络异常'])
+    feedback.state.modals[0].settle('confirm')
+    await other
+  })
+
+  it('shows the same text again once it was answered, and a different question beside it', async () => {
+    const feedback = createBrowserFeedback()
+    void feedback.modal({ content: '是否删除？' })
+    void feedback.modal({ content: '是否删除？', showCancel: false })
+    expect(feedback.state.modals).toHaveLength(2)
+    feedback.state.modals[0].settle('cancel')
+    await Promise.resolve()
+    void feedback.modal({ content: '是否删除？' })
+    expect(feedback.state.modals.map(modal => modal.options.showCancel)).toEqual([false, undefined])
+  })
+})

@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { sharedModals } from './shared-modals'
 import type { ActionSheetOptions, Feedback, ModalOptions, ModalResult, ToastPosition } from './types'
 
 interface ShownToast { id: number, text: string, icon: 'none' | 'success' | 'fail' }
@@ -40,19 +41,17 @@ export function createBrowserFeedback(): BrowserFeedback {
           state.toasts[position] = undefined
       }, duration)
     },
-    modal(options) {
-      return new Promise((resolve) => {
-        const id = nextId++
-        state.modals.push({
-          id,
-          options,
-          settle(result) {
-            state.modals = state.modals.filter(modal => modal.id !== id)
-            resolve(result)
-          },
-        })
+    modal: sharedModals(options => new Promise((resolve) => {
+      const id = nextId++
+      state.modals.push({
+        id,
+        options,
+        settle(result) {
+          state.modals = state.modals.filter(modal => modal.id !== id)
+          resolve(result)
+        },
       })
-    },
+    })),
     showLoading(title) {
       state.loading.title = title
       state.loading.visible = true

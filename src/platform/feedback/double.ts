@@ -1,3 +1,4 @@
+import { sharedModals } from './shared-modals'
 import type { ActionSheetOptions, Feedback, ModalOptions, ModalResult, ToastOptions } from './types'
 
 export interface PendingModal {
@@ -35,21 +36,20 @@ export function createFeedbackDouble(): FeedbackDouble {
         double.loading.visible = false
       double.toasts.push({ position: 'bottom', duration: 2000, ...options })
     },
-    modal(options) {
-      return new Promise((resolve) => {
-        const modal: PendingModal = {
-          options,
-          settled: false,
-          tap(result) {
-            if (modal.settled)
-              throw new Error('this modal has already been answered')
-            modal.settled = true
-            resolve(result)
-          },
-        }
-        double.modals.push(modal)
-      })
-    },
+    // As the browser's: a modal already waiting is not shown twice.
+    modal: sharedModals(options => new Promise((resolve) => {
+      const modal: PendingModal = {
+        options,
+        settled: false,
+        tap(result) {
+          if (modal.settled)
+            throw new Error('this modal has already been answered')
+          modal.settled = true
+          resolve(result)
+        },
+      }
+      double.modals.push(modal)
+    })),
     showLoading(title) {
       double.loading.visible = true
       double.loading.title = title

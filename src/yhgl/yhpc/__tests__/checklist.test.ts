@@ -160,10 +160,9 @@ describe('the checklists: saving', () => {
     await tapText(wrapper, '保存')
     await answer('保存后不可继续排查，是否继续？', 'cancel')
     expect(fieldsSentTo(TWINS[twin].save)).toEqual([])
-    // A double tap asks twice; both "是" save once.
+    // A double tap asks once (the same question is not asked twice at a time); its "是" saves once.
     await tapText(wrapper, '保存')
     await tapText(wrapper, '保存')
-    await answer('保存后不可继续排查，是否继续？')
     await answer('保存后不可继续排查，是否继续？')
     expect(fieldsSentTo(TWINS[twin].save)).toEqual([{ id: 'list-1', fileIds: 'f1' }])
     expect(modalTexts()).toEqual(['保存成功！'])
