@@ -22,12 +22,14 @@ const ListPage = defineComponent(() => {
 
 const OtherPage = defineComponent(() => () => h('p', 'other'))
 
-async function open(clearAfterReading?: boolean) {
+/** The caller, above another page when `above` is given. */
+async function open(clearAfterReading?: boolean, above?: string) {
   const platform = addStubPages({ 'test/caller': callerPage(clearAfterReading), 'test/list': ListPage, 'test/other': OtherPage })
   const wrapper = mount(PageHost, { props: { runtime: platform.pages, tabs: tabBar }, attachTo: document.body })
-  const opening = platform.pages.relaunch('/test/caller')
+  const opening = platform.pages.relaunch(above ?? '/test/caller')
   await nextTick()
-  const caller = (await opening)!
+  await opening
+  const caller = (above ? await platform.pages.openPage('/test/caller') : await opening)!
   await flushPromises()
   const toList = async () => {
     await platform.pages.openPage('/test/list')
@@ -46,6 +48,16 @@ describe('the hand-back', () => {
     expect(platform.pages.currentPage()).toBe(caller)
     expect(caller.data).toEqual({ page_org_select: true, orgId: '3201002', orgName: '宁州顺达临川分公司' })
     expect(taken()).toBe('3201002:宁州顺达临川分公司')
+  })
+
+  it('goes back only once when the row is tapped twice', async () => {
+    const { platform, wrapper, caller, toList } = await open(false, '/test/other')
+    await toList()
+    const row = wrapper.get('button')
+    await row.trigger('click')
+    await row.trigger('click')
+    await flushPromises()
+    expect(platform.pages.currentPage()).toBe(caller)
   })
 
   it('applies the same choice again at every later show while the flag stays set', async () => {

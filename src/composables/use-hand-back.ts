@@ -30,12 +30,17 @@ export function useHandBack({ flag, onHandBack, clearAfterReading = false }: Han
 
 /**
  * The list's side: `handBack` writes the flag (true) and the fields onto the page directly below
- * this one and goes back one page. Leaving by the back key writes nothing, so the caller keeps
- * what it had.
+ * this one and goes back one page, once: later taps on the closing list do nothing. Leaving by
+ * the back key writes nothing, so the caller keeps what it had.
  */
 export function useHandBackSender() {
   const page = usePage()
+  // A second tap before the list has closed would go back past the caller.
+  let handedBack = false
   function handBack(flag: string, fields: HandBackFields): void {
+    if (handedBack)
+      return
+    handedBack = true
     const pages = platform.pages.getPages()
     const caller = pages[pages.indexOf(page) - 1]
     if (caller)
