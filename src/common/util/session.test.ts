@@ -403,6 +403,28 @@ describe('a stage two overtaken by a sign-out or a newer sign-in', () => {
     expect(double.storage.dump()).toMatchObject({ safe_token: 'session-b', orgOpenid: 'org-open-b', openid: 'open-b' })
     expect(double.socket.live()).toHaveLength(1)
   })
+
+  it('clears the re-login flag that an expired call set while only an outdated stage two ran', async () => {
+    const double = phone()
+    stageOneDone(double, previousSession)
+    openPlatform(double)
+    const answerFirst = held(double, '/app/login')
+    const first = doLogin(0)
+    await flushPromises()
+    storeOrganisationB(double)
+    stageOneKeysStored()
+    double.http.on('/app/login', ok(loginReply({ token: 'session-b' })))
+    await doLogin()
+    double.http.on('/app/thing', refused(-6, '会话失效'))
+    await post('/app/thing').catch(() => undefined)
+    expect(double.storage.get(RELOGIN_FLAG)).toBe(1)
+
+    answerFirst(ok(loginReply({ token: 'session-a' })))
+    await first
+
+    expect(double.storage.get(RELOGIN_FLAG)).toBe(0)
+    expect(double.storage.get('safe_token')).toBe('session-b')
+  })
 })
 
 describe('the organisation switch', () => {

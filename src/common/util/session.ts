@@ -145,6 +145,11 @@ export async function doLogin(mode?: number): Promise<boolean> {
   }
   finally {
     stagesRunning--
+    // The flag says a stage two is on its way. One that the wrapper asked for while an outdated
+    // stage two ran was never started, and the outdated one settles without a word: with none
+    // left on its way, the flag must not stay at 1.
+    if (stagesRunning === 0 && Number(platform.storage.get(RELOGIN_FLAG)) === 1)
+      platform.storage.set(RELOGIN_FLAG, 0)
   }
 }
 
