@@ -183,3 +183,18 @@ describe('test hooks of the organisation server', () => {
     expect(await (await upload(login.token)).json()).toEqual({ errcode: -6, errmsg: '会话已过期' })
   })
 })
+
+describe('replies put in place by a test', () => {
+  it.each([
+    ['org', '/app/devices'],
+    ['industry', '/app/noticeMsg/searchText'],
+    ['openPlatform', '/apis/service/app_release_search'],
+  ] as const)('the %s stand-in answers %s with the given body until they are cleared', async (server, path) => {
+    const post = (body?: BodyInit) => fetch(`${at[server]}${path}`, { method: 'POST', body })
+    await fetch(`${at[server]}/__replies`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ path, body: [null, 7] }) })
+    const canned = await post()
+    expect([canned.status, await canned.json()]).toEqual([200, [null, 7]])
+    await fetch(`${at[server]}/__replies`, { method: 'DELETE' })
+    expect((await post()).status).not.toBe(200)
+  })
+})

@@ -1,3 +1,4 @@
+import { cannedReplies } from './canned-replies'
 import { fail, reply } from './reply'
 import { findRoute, loadRoutes, type RouteContext, type RouteHandler, type Routes } from './routes'
 import type { StandInRun } from './run'
@@ -62,12 +63,16 @@ function firstAnswer(...handlers: RequestHandler[]): RequestHandler {
   }
 }
 
-/** A stand-in answering by the route files of `folder` with the operation rules of the organisation server. */
+/**
+ * A stand-in answering by the route files of `folder` with the operation rules of the organisation
+ * server, and with the replies a test puts in place (`/__replies`) before all of them.
+ */
 export async function createOperationServer(run: StandInRun, options: { name: string, folder: URL, openPaths?: readonly string[], extra?: RequestHandler }): Promise<StandInServer> {
   const routes = await loadRoutes<OrgContext>(options.folder)
   const operations = operationHandler(run, { routes, openPaths: options.openPaths ?? [] })
+  const canned = cannedReplies(run.state, options.name)
   return createStandInServer({
     name: options.name,
-    handle: options.extra ? firstAnswer(options.extra, operations) : operations,
+    handle: options.extra ? firstAnswer(canned, options.extra, operations) : firstAnswer(canned, operations),
   })
 }

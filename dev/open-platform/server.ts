@@ -1,6 +1,7 @@
 import { createHash, randomUUID } from 'node:crypto'
 import { parseJson } from '../lib/body'
 import { demoAccounts, organisationLoginRecord } from '../lib/accounts'
+import { cannedReplies } from '../lib/canned-replies'
 import { reply } from '../lib/reply'
 import type { StandInRun } from '../lib/run'
 import { createStandInServer, type StandInServer } from '../lib/server'
@@ -45,9 +46,13 @@ const SERVICES: Record<string, Endpoint> = {
 
 /** Tokens, account sign-in, releases and messages of the central open platform. */
 export function createOpenPlatform(run: StandInRun): StandInServer {
+  const canned = cannedReplies(run.state, 'open platform')
   return createStandInServer({
     name: 'open platform',
     handle: (request) => {
+      const answer = canned(request)
+      if (answer)
+        return answer
       if (request.method !== 'POST')
         return undefined
       if (request.path === '/oauth2/oauth/token')
