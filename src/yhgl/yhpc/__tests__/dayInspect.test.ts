@@ -135,6 +135,7 @@ describe('the daily post inspection: hazard lines and saving', () => {
     expect(requirementColours(wrapper)).toEqual(['red', 'blue', 'red'])
     await addPhoto(wrapper, 3) // scene → f4
     await sign(wrapper) // signature → f5
+    expect(wrapper.find('img[alt="电子签名"]').exists()).toBe(true)
     await readThrough()
     await tapText(wrapper, '保存')
     const [sent] = fieldsSentTo(SAVE)
