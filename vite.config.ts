@@ -8,8 +8,10 @@ export default defineConfig({
   base: '/',
   plugins: [
     vue(),
-    // Vant widgets are imported per component, each with its own style sheet.
-    components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
+    // Vant widgets are imported per component, each with its own style sheet. The declarations
+    // are written by builds only: a test run sees just the components its files use and would
+    // drop the others' lines.
+    components({ resolvers: [VantResolver()], dts: process.env.VITEST ? false : 'components.d.ts', dirs: [] }),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
