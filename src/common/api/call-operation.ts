@@ -4,8 +4,11 @@ import type { RequestFields } from '../http/types'
 import { INDUSTRY_URL } from './constants'
 import type { OperationRow } from './operations'
 
-/** A named operation: the caller's record in, the wrapper's result out unchanged. */
-export type Operation = <T = unknown>(record?: RequestFields) => Promise<ServerReply<T>>
+/**
+ * A named operation: the caller's record in, the wrapper's result out unchanged. Its `data` is
+ * outside input, so it has no type to claim: callers read it through the reply readers.
+ */
+export type Operation = (record?: RequestFields) => Promise<ServerReply>
 
 export type AnnexKey = string | number
 
@@ -17,8 +20,8 @@ export interface AnnexOwner {
 
 /** The annex list, given the owner record or its two values: both go into the path, no fields go out. */
 export interface AnnexListOperation {
-  <T = unknown>(owner: AnnexOwner): Promise<ServerReply<T>>
-  <T = unknown>(bizId: AnnexKey, bizCode: AnnexKey): Promise<ServerReply<T>>
+  (owner: AnnexOwner): Promise<ServerReply>
+  (bizId: AnnexKey, bizCode: AnnexKey): Promise<ServerReply>
 }
 
 export type CallOf<Row extends OperationRow> = Row extends { record: 'path' } ? AnnexListOperation : Operation
@@ -40,12 +43,12 @@ export function callOf<Row extends OperationRow>(row: Row): CallOf<Row> {
     ...(row.server === 'industry' ? { baseUrl: industryBase() } : {}),
   })
   if (row.record === 'path') {
-    const listAnnexes = <T>(owner: AnnexOwner | AnnexKey, bizCode?: AnnexKey) => {
+    const listAnnexes = (owner: AnnexOwner | AnnexKey, bizCode?: AnnexKey) => {
       const named = typeof owner === 'object' ? owner : { bizId: owner, bizCode: bizCode ?? '' }
-      return post<T>(annexListPath(row.path, named), {}, options())
+      return post(annexListPath(row.path, named), {}, options())
     }
     return listAnnexes as CallOf<Row>
   }
-  const send = <T>(record?: RequestFields) => post<T>(row.path, row.record === 'none' ? {} : record, options())
+  const send = (record?: RequestFields) => post(row.path, row.record === 'none' ? {} : record, options())
   return send as CallOf<Row>
 }
