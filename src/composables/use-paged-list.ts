@@ -14,6 +14,8 @@ export interface PagedListOptions {
   key: string
   /** The toast at the end of a fully loaded list; true when not given. */
   endToast?: boolean
+  /** false: the whole list at once, asked with the search field alone and answered as a plain list. */
+  paged?: boolean
 }
 
 /**
@@ -22,21 +24,21 @@ export interface PagedListOptions {
  * overwrites the rows of a newer text, and only one load is on its way at a time, so an end
  * reached twice does not append a page twice.
  */
-export function usePagedList({ op, key, endToast = true }: PagedListOptions) {
+export function usePagedList({ op, key, endToast = true, paged = true }: PagedListOptions) {
   const rows = shallowRef<ReplyRecord[]>([])
   const total = shallowRef(0)
   const text = shallowRef('')
   const loading = shallowRef(false)
   const latest = useLatestRequest()
 
-  function load(page: number, apply: (reply: ReplyRecord) => void) {
+  function load(page: number, apply: (payload: unknown) => void) {
     const isLatest = latest.begin()
     loading.value = true
-    $api[op]({ page, rows: PAGE_ROWS, [key]: text.value }).then((reply) => {
+    $api[op](paged ? { page, rows: PAGE_ROWS, [key]: text.value } : { [key]: text.value }).then((reply) => {
       if (!isLatest())
         return
       loading.value = false
-      apply(recordOf(reply.data))
+      apply(reply.data)
     }, () => {
       // The request wrapper has told the user; the list keeps what it shows.
       if (isLatest())
@@ -45,7 +47,8 @@ export function usePagedList({ op, key, endToast = true }: PagedListOptions) {
   }
 
   function search() {
-    load(1, (reply) => {
+    load(1, (payload) => {
+      const reply = paged ? recordOf(payload) : { rows: payload, total: listOf(payload).length }
       rows.value = listOf(reply.rows)
       total.value = numberOf(reply.total)
     })
@@ -62,7 +65,7 @@ export function usePagedList({ op, key, endToast = true }: PagedListOptions) {
    * again at every end; fewer rows than a page ask nothing.
    */
   function loadMore() {
-    if (loading.value)
+    if (!paged || loading.value)
       return
     const shown = rows.value.length
     if (shown > PAGE_ROWS && shown === total.value) {
@@ -73,8 +76,8 @@ export function usePagedList({ op, key, endToast = true }: PagedListOptions) {
     if (shown < PAGE_ROWS)
       return
     // Appended pages leave `total` as the first page gave it.
-    load(Math.ceil(shown / PAGE_ROWS) + 1, (reply) => {
-      rows.value = [...rows.value, ...listOf(reply.rows)]
+    load(Math.ceil(shown / PAGE_ROWS) + 1, (payload) => {
+      rows.value = [...rows.value, ...listOf(recordOf(payload).rows)]
     })
   }
 
