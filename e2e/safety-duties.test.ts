@@ -19,6 +19,32 @@ function todayListed(): string {
 }
 
 describe('a driver\'s daily duties on a phone', () => {
+  it('checks the vehicle he picks: an anomaly needs a photo, and back leads home past the check page', async () => {
+    app = await openSignedIn('driver', { geolocation: AT_THE_DEPOT })
+    const { page } = app
+    await page.getByText('安全检查', { exact: true }).first().click()
+    await page.getByText(LOCATION_TEXT).waitFor()
+    await page.getByText('选择车辆（车牌号）').click()
+    await page.getByText('宁A·3K215').click()
+    await expect.poll(() => page.getByPlaceholder('输入车辆牌照查询').count()).toBe(0)
+    await page.getByText('宁A·3K215').waitFor()
+    await page.getByRole('button', { name: '开始检查' }).click()
+
+    const item = (name: string) => page.getByRole('region', { name })
+    await item('行驶记录仪及动态监控设备').waitFor()
+    await item('轮胎气压及磨损情况').getByRole('button', { name: '有异常' }).click()
+    await page.getByText('请先上传照片!').waitFor()
+    await item('灯光及信号装置').getByRole('button', { name: '无异常' }).click()
+    const modal = page.getByRole('dialog').filter({ hasText: '完成检查：无异常' })
+    await modal.getByRole('button', { name: '确定' }).click()
+    await item('灯光及信号装置').getByText('检查结果：无异常').waitFor()
+
+    await page.goBack()
+    await page.getByText('常用功能').waitFor()
+    expect(await page.getByText('选择车辆（车牌号）').count()).toBe(0)
+    expect(app.errors).toEqual([])
+  })
+
   it('records a promise with a video and finds it on "安全承诺明细"', async () => {
     app = await openSignedIn('driver', { geolocation: AT_THE_DEPOT })
     const { page } = app
