@@ -3,10 +3,12 @@ import { fail, ok } from '../../lib/reply'
 import { uploadedFiles } from '../../media/file-records'
 import { attachFiles } from '../annexes'
 import { archiveStore, findEmployee, findSpecial, findTarget, findVehicle, recordOfType, replaceRecord, type ArchiveRecord, type RecordFamily, type StoredRecord } from '../archive-store'
+import { closeTasksOfRecord } from '../task-store'
 
 /**
  * Certificates and business records of one target and type: the loaders answer the stored
- * record (or `null`), a save replaces it and makes the files it names its annexes. Organisations
+ * record (or `null`), a save replaces it, makes the files it names its annexes and closes the
+ * open task of its target and type. Organisations
  * and ships have no archive of their own; their records are kept by id beside the archives.
  */
 
@@ -73,6 +75,8 @@ function save(family: RecordFamily): OrgRoutes[string] {
       .filter(file => fileIds.includes(file.fileId))
       .map(({ fileId, storePath, name, bizId }) => ({ fileId, storePath, name, bizId, bizCode }))
     replaceRecord(holder, family, record)
+    // A renewed record is what its open task asks for, from a handler page or the archive alike.
+    closeTasksOfRecord(context, family, type, fields.tagId)
     return ok('')
   }
 }

@@ -22,7 +22,6 @@ export const routes: OrgRoutes = {
   // Menu pictures are files of the media server, as an organisation's uploaded icons would be.
   '/app/appMenu/searchMenus': (_request, { addresses }) =>
     ok(fixture<Array<{ menuIcon: string }>>('home/menus.json').map(menu => ({ ...menu, menuIcon: `${addresses.media}/files/${menu.menuIcon}` }))),
-  '/app/taskGroup/countTaskTotal': () => ok(fixture('home/task-totals.json')),
   '/app/zxxxEmp/searchUnFinishedCount': () => ok(counts().unfinishedOnlineLearning),
   // Without the management post in use the page asks only for the hazards it reported.
   '/app/dangerReport/unDealNumber': (_request, { fields }) => ok(fields.reportEmpId ? counts().hazardsOfOwn : counts().hazardsByStep),

@@ -1,0 +1,64 @@
+import { existsSync } from 'node:fs'
+import { join } from 'node:path'
+import { fixture, FIXTURES_FOLDER } from '../lib/fixtures'
+import type { OrgContext } from '../lib/operation-server'
+import type { RecordFamily } from './archive-store'
+
+/**
+ * The open safety tasks of each account for the run, from `fixtures/tasks/<orgId>.json`: each
+ * row is one task with its plan and indicator, so that the list, the plan, the guide and the
+ * home counts all answer from the same task. A handled task leaves the list; a deferral moves
+ * its deadline.
+ */
+export interface StoredTask {
+  planId: string
+  bizCode: number
+  bizId: string
+  /** Empty when the plan names no single object. */
+  targetId: string
+  targetName: string
+  content: string
+  assignmentTime: string
+  priority: number | string
+  enabled: number
+  categoryId: string
+  categoryName: string
+  standardName: string
+  indiceName: string
+  descr: string
+  evidence: string
+  limitDate: string
+  delayDays: number
+  repeatValue: string
+  /** The plan's objects where it names several; the task's own target otherwise. */
+  targets?: Array<{ targetId: string, targetName: string, content: string }>
+  /** The record whose save for the target handles the task (a renewed licence). */
+  closedBy?: { family: RecordFamily, type: number }
+}
+
+/** The task as the lists give it. */
+export function todoOf(task: StoredTask) {
+  const { planId, bizCode, bizId, targetId, content, assignmentTime, priority, indiceName, enabled } = task
+  return { planId, bizCode, bizId, targetId, content, assignmentTime, priority, indiceName, enabled }
+}
+
+/** The open tasks of the signed-in account, the same (mutable) list for the whole run. */
+export function openTasks(context: Pick<OrgContext, 'state' | 'session'>): StoredTask[] {
+  const { account, organisation } = context.session
+  const file = `tasks/${organisation.orgId}.json`
+  return context.state.get(`tasks/${account}/${organisation.orgId}`, () => existsSync(join(FIXTURES_FOLDER, file)) ? fixture<StoredTask[]>(file) : [])
+}
+
+export function findTask(context: Pick<OrgContext, 'state' | 'session'>, planId: string | undefined): StoredTask | undefined {
+  return openTasks(context).find(task => task.planId === planId)
+}
+
+/** A saved certificate or business record handles the open tasks that ask for it of its target. */
+export function closeTasksOfRecord(context: Pick<OrgContext, 'state' | 'session'>, family: RecordFamily, type: number, tagId: string): void {
+  const tasks = openTasks(context)
+  for (let at = tasks.length - 1; at >= 0; at--) {
+    const { closedBy, targetId } = tasks[at]
+    if (closedBy?.family === family && closedBy.type === type && targetId === tagId)
+      tasks.splice(at, 1)
+  }
+}

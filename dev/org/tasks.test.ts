@@ -1,0 +1,64 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+import type { OrgContext } from '../lib/operation-server'
+import { RunState } from '../lib/run-state'
+import type { StandInRequest } from '../lib/types'
+import { routes as recordRoutes } from './routes/archive-records'
+import { routes as taskRoutes } from './routes/tasks'
+
+const TILES = {
+  体系建设: 'ebca4e6e-9bdd-11ea-bcc1-c85b7636bfb1,f40b3e4c-9bdd-11ea-bcc1-c85b7636bfb1',
+  设备设施: 'ebcdcd6e-9bdd-11ea-bcc1-c85b7636bfb1,f40b40cd-9bdd-11ea-bcc1-c85b7636bfb1',
+}
+
+type Body = Record<string, unknown> & Array<Record<string, unknown>>
+
+/** Calls the task and record routes as the organisation server would, for one account's session. */
+function caller(state = new RunState(), account = 'manager', orgId = '3201001') {
+  const routes = { ...taskRoutes, ...recordRoutes }
+  return async (path: string, fields: Record<string, string> = {}) => {
+    const context = { state, fields, params: {}, session: { account, organisation: { orgId } } } as unknown as OrgContext
+    return (await routes[path]({} as StandInRequest, context)).body as Body
+  }
+}
+
+const licenceTask = (list: Body) => list.find(task => task.content === '宁A·3K215行驶证将于2026-06-30到期，请及时换证')
+
+describe('the task stand-in', () => {
+  it('counts for the home tiles exactly the tasks their lists give', async () => {
+    const call = caller()
+    const totals = await call('/app/taskGroup/countTaskTotal')
+    for (const ids of Object.values(TILES)) {
+      const listed = await call('/app/taskGroup/myTodosForCategoryIds', { categoryIds: ids })
+      const counted = totals.filter(row => ids.split(',').includes(String(row.categoryId))).reduce((sum, row) => sum + Number(row.sumCount), 0)
+      expect(counted).toBe(listed.length)
+    }
+    expect((await call('/app/taskGroup/myTodosForCategoryIds', { categoryIds: TILES.体系建设 })).length).toBe(3)
+    expect(await call('/app/taskGroup/myTodosForCategoryIds')).toEqual([])
+  })
+
+  it('gives each task its guide and plan, and a deferral moves the deadline and adds the days', async () => {
+    const call = caller()
+    const task = licenceTask(await call('/app/taskGroup/myTodosForCategoryIds', { categoryIds: TILES.设备设施 }))!
+    expect(task).toMatchObject({ bizCode: 1078, targetId: 'veh_301', indiceName: '车辆行驶证' })
+    expect(await call('/app/aqtx/GuideInfo', { bizCode: '1078', tagId: 'veh_301', planId: String(task.planId) })).toMatchObject({ name: '车辆行驶证', targetName: '宁A·3K215', endDate: '2026-06-30', delayDays: 0 })
+    expect(await call('/app/aqtx/plan/handle/defer', { planId: String(task.planId), delayDays: '31', handleDesc: '等待年审' })).toMatchObject({ errcode: 1 })
+    await call('/app/aqtx/plan/handle/defer', { planId: String(task.planId), delayDays: '7', handleDesc: '等待年审' })
+    await call('/app/aqtx/plan/handle/defer', { planId: String(task.planId), delayDays: '30', handleDesc: '等待年审' })
+    expect((await call('/app/aqtx/planJobStandard', { planId: String(task.planId) })).plan).toMatchObject({ limitDate: '2026-08-06', delayDays: 37 })
+  })
+
+  it('closes the open task of a saved record\'s target and type, for the saving account only', async () => {
+    const state = new RunState()
+    const manager = caller(state)
+    const multi = caller(state, 'multi')
+    const listed = (call: typeof manager) => call('/app/taskGroup/myTodosForCategoryIds', { categoryIds: TILES.设备设施 })
+    const before = (await listed(manager)).length
+    await manager('/app/cer/add', { bizCerId: 'cer_veh_301_60', tagId: 'veh_301', orgId: '3201001', type: '61', targetName: '宁A·3K215', fileIds: '', cerNum: 'x', endDate: '2028-12-31' })
+    expect(licenceTask(await listed(manager))).toBeDefined()
+    await manager('/app/cer/add', { bizCerId: 'cer_veh_301_60', tagId: 'veh_301', orgId: '3201001', type: '60', targetName: '宁A·3K215', fileIds: '', endDate: '2028-06-30' })
+    expect(licenceTask(await listed(manager))).toBeUndefined()
+    expect((await listed(manager)).length).toBe(before - 1)
+    expect(licenceTask(await listed(multi))).toBeDefined()
+  })
+})
