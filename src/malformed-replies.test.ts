@@ -2,6 +2,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { appGlobals } from '@/common/app-globals'
 import { BASE_URL, CATE1, SAFE_TOKEN, SAFE_USER } from '@/common/storage-keys'
+import { doLogin } from '@/common/util/session'
 import DataDic from '@/components/data-dic/data-dic.vue'
 import ImgUpload from '@/components/img-upload/img-upload.vue'
 import { signIn as signInToHub } from '@/pages/index/__tests__/hub-session'
@@ -198,6 +199,15 @@ describe('a toast that quotes a server body', () => {
     await wrapper.find('[aria-label="添加照片"]').trigger('click')
     await flushPromises()
     expect(platform.feedback.toastTexts()).toEqual([`请求失败(500): ${'错'.repeat(100)}…`])
+  })
+
+  it('shows the first 100 characters of a refused login stage two and then "…"', async () => {
+    const platform = testPlatform()
+    signedIn(platform)
+    platform.http.on('/oauth2/oauth/token', ok({ access_token: 'open-token' }))
+    platform.http.on('/app/login', refused(3, LONG))
+    await doLogin()
+    expect(platform.feedback.toastTexts()).toEqual([`登录失败:${'错'.repeat(100)}…`])
   })
 
   it('shows the first 100 characters of a refused sign-in\'s message and then "…"', async () => {

@@ -4,7 +4,7 @@ import { appConfig } from '../config'
 import { setSilentRelogin } from '../http/silent-relogin'
 import { isErrorReply, type ServerReply } from '../http/types'
 import { ENTRY_PAGE } from '../pages-config'
-import { isRecord, listOf, recordOf, textListOf, textOf } from '../reply'
+import { isRecord, listOf, recordOf, shortText, textListOf, textOf } from '../reply'
 import { BASE_URL, OPENID, USER_TYPE } from '../storage-keys'
 import { webSocket } from '../webSocket'
 import { getDeviceDetail } from './device'
@@ -129,7 +129,7 @@ function loginFailed(reply: unknown) {
   hideMask()
   const served = recordOf(reply)
   const message = isErrorReply(served.data) ? served.data.errmsg : served.errMsg
-  showMsg(`登录失败:${textOf(message)}`)
+  showMsg(`登录失败:${shortText(textOf(message))}`)
 }
 
 /**
