@@ -221,6 +221,20 @@ describe('img-upload: removing files', () => {
     expect(updates(wrapper)).toEqual(['f2'])
   })
 
+  it.each([
+    ['the same address', { storePath: '2026/12/same.jpg' }],
+    ['no address', { storePath: '' }],
+  ])('deletes exactly the removed entry\'s annexe when stored files share %s', async (_, shared) => {
+    const platform = testPlatform()
+    platform.http.on('/app/annexe/remove', { statusCode: 200, data: null })
+    const wrapper = mountGrid({ initValue: [annexe({ fileId: 'f1', ...shared }), annexe({ fileId: 'f2', ...shared }), annexe({ fileId: 'f3', ...shared })] })
+
+    await tapRemove(wrapper, 1)
+
+    expect(platform.http.sentTo('/app/annexe/remove').map(request => (request.fields as { fileId: string }).fileId)).toEqual(['f2'])
+    expect(updates(wrapper)).toEqual(['f1,f3'])
+  })
+
   it('only leaves a stored file out when real deletion is off', async () => {
     const platform = testPlatform()
     const wrapper = mountGrid({ isRealDel: false, initValue: [annexe({ fileId: 'f1' }), annexe({ fileId: 'f2' })] })
