@@ -48,6 +48,39 @@ describe('in-page camera registration', () => {
     expect(platform.feedback.openModal()?.options).toMatchObject({ content: '你拒绝允许使用摄像头，无法进行人脸认证', showCancel: false })
   })
 
+  it('asks nothing and refuses nothing while the permission prompt is still open, and takes the photo once allowed', async () => {
+    const platform = testPlatform()
+    let allow = () => {}
+    platform.cameraView.starting = new Promise<void>((resolve) => {
+      allow = resolve
+    })
+    const { wrapper } = await mountPage('pages/face/wechatCamera')
+    const tap = async () => {
+      await wrapper.findAll('button').find(button => button.text() === '拍照')!.trigger('click')
+      await flushPromises()
+    }
+    await tap()
+    expect(platform.feedback.modals).toEqual([])
+    expect(platform.cameraView.photos).toEqual([])
+    allow()
+    await flushPromises()
+    await tap()
+    expect(platform.cameraView.photos).toEqual(['low'])
+    expect(platform.feedback.modals.map(modal => modal.options.content)).toEqual(['人脸注册成功！'])
+  })
+
+  it('says again on "拍照" that the camera was refused', async () => {
+    const platform = testPlatform()
+    platform.cameraView.openError = new Error('NotAllowedError')
+    const { wrapper } = await mountPage('pages/face/wechatCamera')
+    platform.feedback.openModal()?.tap('confirm')
+    await flushPromises()
+    await wrapper.findAll('button').find(button => button.text() === '拍照')!.trigger('click')
+    await flushPromises()
+    expect(platform.feedback.modals.map(modal => modal.options.content)).toEqual(['你拒绝允许使用摄像头，无法进行人脸认证', '你拒绝允许使用摄像头，无法进行人脸认证'])
+    expect(platform.cameraView.photos).toEqual([])
+  })
+
   it('turns the camera off when the page closes', async () => {
     const { wrapper } = await mountPage('pages/face/wechatCamera')
     wrapper.unmount()
