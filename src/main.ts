@@ -17,6 +17,10 @@ const app = createApp(App, { runtime: browser.pages, feedback: browser.feedback.
 app.use(appGlobals)
 app.mount('#app')
 
-void browser.pages.relaunch(`/${ENTRY_PAGE}`)
-// The silent stage two of the first show runs while the entry page loads.
-launchApp()
+// The device record of the first stage two names the phone from its client hints, which
+// answer a moment after start.
+void browser.system.ready.then(() => {
+  void browser.pages.relaunch(`/${ENTRY_PAGE}`)
+  // The silent stage two of the first show runs while the entry page loads.
+  launchApp()
+})

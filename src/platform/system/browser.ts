@@ -1,13 +1,35 @@
 import type { SystemFacility, SystemInfo } from './types'
 
-function platformOf(agent: string): { platform: string, system: string } {
+/** The high-entropy client hints this facility asks for. */
+export interface ClientHints {
+  platform?: string
+  platformVersion?: string
+  model?: string
+}
+
+/** The user-agent data of browsers that offer client hints (Chromium). */
+interface UserAgentData {
+  platform?: string
+  getHighEntropyValues?: (hints: string[]) => Promise<ClientHints>
+}
+
+export interface SystemSource {
+  userAgent: string
+  platform?: string
+  userAgentData?: UserAgentData
+}
+
+/** How long the start of the app waits for the client hints at most. */
+const HINTS_WAIT = 300
+
+function platformOf(agent: string, fallback: string): { platform: string, system: string } {
   const android = /Android\s+([\d.]+)/i.exec(agent)
   if (android)
     return { platform: 'android', system: `Android ${android[1]}` }
   const ios = /(?:iPhone|iPad|iPod).*?OS\s+([\d_]+)/i.exec(agent)
   if (ios)
     return { platform: 'ios', system: `iOS ${ios[1].replace(/_/g, '.')}` }
-  return { platform: 'web', system: navigator.platform || 'web' }
+  return { platform: 'web', system: fallback || 'web' }
 }
 
 function browserVersion(agent: string): string {
@@ -15,11 +37,13 @@ function browserVersion(agent: string): string {
   return match ? match[2] : ''
 }
 
+const brandOf = (model: string) => model.split(/[\s-]/)[0] ?? ''
+
 function modelOf(agent: string): { brand: string, model: string } {
   const android = /Android[^;]*;\s*([^;)]+?)(?:\s+Build\/[^;)]*)?[;)]/i.exec(agent)
   if (android) {
     const model = android[1].trim()
-    return { brand: model.split(/[\s-]/)[0] ?? '', model }
+    return { brand: brandOf(model), model }
   }
   const apple = /(iPhone|iPad|iPod)/.exec(agent)
   if (apple)
@@ -27,13 +51,47 @@ function modelOf(agent: string): { brand: string, model: string } {
   return { brand: '', model: '' }
 }
 
-export function createBrowserSystem(): SystemFacility {
+/** "13.0.0" reads "13", "10.1.0" reads "10.1", as the user-agent text names versions. */
+function shortVersion(version: string): string {
+  return version.replace(/(?:\.0)+$/, '')
+}
+
+/**
+ * The phone's platform, system and model. Chrome on Android reports "Android 10; K" in its
+ * user-agent text for every phone, so the high-entropy client hints come first where offered,
+ * and the user-agent text is read only for what they leave out.
+ */
+export function deviceOf(source: SystemSource, hints: ClientHints = {}): Pick<SystemInfo, 'platform' | 'system' | 'brand' | 'model'> {
+  const fromAgent = { ...platformOf(source.userAgent, source.platform ?? ''), ...modelOf(source.userAgent) }
+  const hintedPlatform = (hints.platform ?? source.userAgentData?.platform ?? '').toLowerCase()
+  const version = shortVersion(hints.platformVersion ?? '')
+  const system = hintedPlatform === 'android' && version !== ''
+    ? { platform: 'android', system: `Android ${version}` }
+    : {}
+  const model = hints.model ? { model: hints.model, brand: brandOf(hints.model) } : {}
+  return { ...fromAgent, ...system, ...model }
+}
+
+export interface BrowserSystem extends SystemFacility {
+  /** Settles once the client hints are in, or after a short wait without them. */
+  ready: Promise<void>
+}
+
+export function createBrowserSystem(source: SystemSource = navigator): BrowserSystem {
+  let hints: ClientHints = {}
+  const asking = source.userAgentData?.getHighEntropyValues?.(['platform', 'platformVersion', 'model'])
+    .then((answer) => {
+      hints = answer
+    }, () => undefined)
+  const ready = asking
+    ? Promise.race([asking, new Promise<void>(resolve => setTimeout(resolve, HINTS_WAIT))])
+    : Promise.resolve()
   return {
+    ready,
     info(): SystemInfo {
-      const agent = navigator.userAgent
+      const agent = source.userAgent
       return {
-        ...platformOf(agent),
-        ...modelOf(agent),
+        ...deviceOf(source, hints),
         version: browserVersion(agent),
         SDKVersion: '',
         deviceId: '',
