@@ -246,6 +246,27 @@ describe('badges', () => {
   })
 })
 
+describe('partner counts', () => {
+  it.each([
+    ['a manager', { cate1: '1' }, 0],
+    ['a driver', { cate1: '2' }, 1],
+    ['a holder of both posts using the management post', { cate1: '1,2', cate1_select: '1' }, 0],
+  ])('are asked for %s only while the driver post is in use', async (_, session, asked) => {
+    const { platform } = await openHub(session)
+    expect(platform.http.sentTo('/app/thirdPartyZxxx/searchUserInfo').length > 0).toBe(asked > 0)
+  })
+
+  it('are asked once a holder of both posts chooses the driver post', async () => {
+    const { wrapper, platform } = await openHub({ cate1: '1,2' })
+    expect(platform.http.sentTo('/app/thirdPartyZxxx/searchUserInfo')).toHaveLength(0)
+    const dialog = wrapper.findAll('[role="dialog"]').find(found => found.text().includes('请选择岗位角色'))!
+    await dialog.findAll('*').filter(found => found.text().trim() === '从业人员岗').at(-1)!.trigger('click')
+    await dialog.findAll('button').find(button => button.text() === '确定')!.trigger('click')
+    await flushPromises()
+    expect(platform.http.sentTo('/app/thirdPartyZxxx/searchUserInfo').length).toBeGreaterThan(0)
+  })
+})
+
 describe('work categories "工作处置"', () => {
   const totals = [
     { categoryId: CATEGORY_ID.txjs, sumCount: 2 },
