@@ -60,17 +60,22 @@ describe('open platform', () => {
     expect(status).toBe(401)
   })
 
-  it('offers 1.3.9 to the running release and nothing to 1.3.9 itself, or when the newer release is switched off', async () => {
+  it('offers nothing by default, and with the newer release switched on 1.3.9 to the running release and nothing to 1.3.9 itself', async () => {
     const token = await accessToken()
     const search = (version: number) => openPlatform('/apis/service/app_release_search', token, { platform: 'android', version, appid: 'demo-app' })
-    expect((await search(138)).body).toMatchObject({ release_ver: '1.3.9', release_url: expect.stringMatching(/^http:\/\//) })
-    expect((await search(139)).body.release_ver).toBe('')
-    process.env.STANDIN_NEWER_RELEASE = '0'
+    const before = process.env.STANDIN_NEWER_RELEASE
+    delete process.env.STANDIN_NEWER_RELEASE
     try {
       expect((await search(138)).body.release_ver).toBe('')
+      process.env.STANDIN_NEWER_RELEASE = '1'
+      expect((await search(138)).body).toMatchObject({ release_ver: '1.3.9', release_url: expect.stringMatching(/^http:\/\//) })
+      expect((await search(139)).body.release_ver).toBe('')
     }
     finally {
-      delete process.env.STANDIN_NEWER_RELEASE
+      if (before === undefined)
+        delete process.env.STANDIN_NEWER_RELEASE
+      else
+        process.env.STANDIN_NEWER_RELEASE = before
     }
   })
 })

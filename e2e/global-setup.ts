@@ -46,6 +46,8 @@ export default async function setup(project: TestProject) {
       rollupOptions: { input: { main: resolve(root, 'index.html'), ...harnessInputs() } },
     },
   })
+  // The journeys of the upgrade offer need the newer release; the sign-in steps put the offer off.
+  process.env.STANDIN_NEWER_RELEASE = '1'
   const standIns = await startStandIns({ portBase })
   let site: Server
   try {

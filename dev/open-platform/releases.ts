@@ -9,10 +9,13 @@ interface ReleaseFixture {
   release_content: string
 }
 
-/** Newest first. `STANDIN_NEWER_RELEASE=0` leaves out the release newer than the app, so no upgrade is offered. */
+/**
+ * Newest first. The release newer than the app is there only with `STANDIN_NEWER_RELEASE=1`:
+ * a newcomer's first view of the demo is the login page, not the upgrade offer.
+ */
 function releases(): ReleaseFixture[] {
   const all = fixture<ReleaseFixture[]>('open-platform/releases.json')
-  return process.env.STANDIN_NEWER_RELEASE === '0' ? all.slice(1) : all
+  return process.env.STANDIN_NEWER_RELEASE === '1' ? all : all.slice(1)
 }
 
 function published(release: ReleaseFixture, addresses: StandInAddresses) {

@@ -1,8 +1,8 @@
 import { type OpenAppOptions, type OpenedApp, openApp } from './app'
 
 /**
- * Puts off the upgrade that the open-platform stand-in always offers: at launch and at every
- * show of the home page.
+ * Puts off the upgrade that the open-platform stand-in offers the browser tests: at launch and
+ * at every show of the home page.
  */
 export async function putOffUpgrade({ page }: OpenedApp): Promise<void> {
   const offer = page.getByRole('dialog').filter({ hasText: '发现新版本' })
