@@ -44,7 +44,7 @@ describe('the home hub on a phone', () => {
   it('says "该功能暂未开放" for a tile whose page is not built yet, once for a double tap, and stays usable', async () => {
     app = await openSignedIn('manager')
     const { page } = app
-    await page.getByText('人员管理').dblclick()
+    await page.getByText('人员培训记录').dblclick()
     await page.getByRole('status').getByText('该功能暂未开放').waitFor()
     expect(await page.getByText('该功能暂未开放').count()).toBe(1)
     await page.getByText('我的', { exact: true }).last().click()

@@ -6,7 +6,7 @@ import { PAGE_NOT_OPEN_TEXT } from './page-open-failure'
 describe('a page that cannot open', () => {
   it('shows a toast instead of nothing, and the page below stays usable', async () => {
     const { platform } = await mountPage('/pages/agreement/agreement')
-    expect(await platform.pages.openPage('/zzjg/emp/emp')).toBeUndefined()
+    expect(await platform.pages.openPage('/pages/cyzgz/apply')).toBeUndefined()
     await flushPromises()
     expect(platform.feedback.toastTexts()).toEqual([PAGE_NOT_OPEN_TEXT])
     expect(platform.pages.currentPage()?.route).toBe('pages/agreement/agreement')

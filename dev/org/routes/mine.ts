@@ -26,12 +26,6 @@ function vehicles(): Record<string, VehicleRecord> {
   return fixture<Record<string, VehicleRecord>>('mine/vehicles.json')
 }
 
-/** The signed-in employee's own record: the demo record, under the session's name and id. */
-function employeeRecord(context: OrgContext, id: string) {
-  const record = fixture<{ basic: Record<string, unknown> }>('mine/employee.json')
-  return { ...record, basic: { ...record.basic, empId: id, name: context.session.user.name } }
-}
-
 function todosOf(bizId: string): Todo[] {
   const todos = fixture<{ employee: Todo[], vehicle: Todo[] }>('mine/todos.json')
   return Object.hasOwn(vehicles(), bizId) ? todos.vehicle : todos.employee
@@ -47,7 +41,6 @@ export const routes: OrgRoutes = {
     return ok(null)
   },
   '/app/task/searchTodoByTargetId': (_request, { fields }) => ok(todosOf(fields.bizId ?? '')),
-  '/app/zzjg/emp/info': (_request, context) => ok(employeeRecord(context, context.fields.id ?? '')),
   // An unknown vehicle answers an empty record, as the server does for a vehicle of another organisation.
   '/app/sbss/veh/info': (_request, { fields }) => ok(vehicles()[fields.id ?? ''] ?? { basic: {}, cerTypes: [], bizTypes: [], cers: [], bizs: [], photos: [], annexes: [] }),
 }

@@ -1,5 +1,6 @@
+import { listOf, type ReplyRecord } from '@/common/reply'
 import { drivingYears } from './driving-years'
-import { count, orNone, text, type RecordRowSpec, type SectionSpec } from './record-sections'
+import { count, orNone, text, type RecordRow, type RecordRowSpec, type SectionSpec } from './record-sections'
 import type { CerRecord } from './types'
 
 const validity: RecordRowSpec<CerRecord> = { label: '有效期', value: record => text(record?.endDate) }
@@ -67,3 +68,32 @@ export const employeeViolationSection: SectionSpec = {
 
 /** The physical examination: its pictures alone. */
 export const employeeExaminationSection: SectionSpec = { family: 'biz', type: 2, heading: '驾驶员体检', rows: [] }
+
+/** The rows of an employee's basic block; the sex shows as its dictionary text. */
+export function employeeBasicRows(basic: ReplyRecord, sexText: (value: unknown) => string): RecordRow[] {
+  return [
+    { label: '姓名', value: text(basic.name) },
+    { label: '性别', value: sexText(basic.sex) },
+    { label: '手机号', value: text(basic.mobile) },
+    { label: '身份证号', value: text(basic.idno) },
+    { label: '出生日期', value: text(basic.birthday) },
+    { label: '年龄', value: count(basic.age) },
+    { label: '工号', value: text(basic.selfnumber) },
+    { label: '状态', value: text(basic.statDescr) },
+    { label: '入职时间', value: text(basic.beginWorkDate) },
+    { label: '备注', value: orNone(basic.remark) },
+    { label: '家庭住址', value: text(basic.address) },
+  ]
+}
+
+/**
+ * The bound vehicles and lines of an employee's bindings `evl`, each in reply order joined by
+ * "，": a binding without a plate still gives its (empty) piece; "无" when nothing is bound.
+ */
+export function employeeBindingRows(evl: unknown): RecordRow[] {
+  const bindings = listOf(evl)
+  return [
+    { label: '已绑车辆', value: orNone(bindings.map(binding => text(binding.vno)).join('，')) },
+    { label: '已绑线路', value: orNone(bindings.map(binding => text(binding.lineName)).join('，')) },
+  ]
+}
