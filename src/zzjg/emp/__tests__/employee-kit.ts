@@ -6,13 +6,19 @@ import { testPlatform } from '@/test/setup'
 
 export const SEX = [{ value: 1, text: '男' }, { value: 2, text: '女' }]
 
+const DICTIONARIES: Record<string, Array<{ value: number, text: string }>> = {
+  sex: SEX,
+  remove_type_emp: [{ value: 1, text: '合同到期' }, { value: 2, text: '退休' }],
+  certificateType: [{ value: 1, text: '道路旅客运输驾驶员' }, { value: 2, text: '道路货物运输驾驶员' }],
+}
+
 /** A manager's session on the test platform, with the dictionaries the employee pages ask for. */
 export function signedIn(): ReturnType<typeof testPlatform> {
   const platform = testPlatform()
   platform.storage.set(SAFE_TOKEN, 'session-token')
   platform.storage.set(BASE_URL, { 'api': { native: 'http://org.test', wechat: '' }, 'api-media': { native: 'http://media.test', wechat: '' } })
   platform.storage.set(SAFE_USER, { id: '10231', name: '王建国', orgId: '3201001' })
-  platform.http.on('/app/dic/combo', ({ fields }) => ok((fields as { gcode: string }).gcode === 'sex' ? SEX : [{ value: 1, text: '合同到期' }, { value: 2, text: '退休' }]))
+  platform.http.on('/app/dic/combo', ({ fields }) => ok(DICTIONARIES[(fields as { gcode: string }).gcode] ?? []))
   return platform
 }
 
