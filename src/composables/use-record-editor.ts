@@ -78,31 +78,36 @@ export function useRecordEditor(config: RecordEditorConfig) {
     }
   }
 
-  function loadRecord() {
+  function loadRecord(): Promise<void> | undefined {
     const loader = recordLoader(format.family, format.kind)
     if (!loader || config.loadsRecord === false)
       return
-    $api[loader.operation]({ id: targetId.value, [loader.typeField]: format.type }).then((reply) => {
+    return $api[loader.operation]({ id: targetId.value, [loader.typeField]: format.type }).then((reply) => {
       const record = recordOf(reply.data)[format.family === 'cer' ? 'cer' : 'biz']
       if (isRecord(record))
         takeRecord(record)
     }, keepForm)
   }
 
-  function loadBasic() {
+  function loadBasic(): Promise<void> | undefined {
     if (!kind.basicLoader || config.loadsBasic === false)
       return
-    $api[kind.basicLoader]({ id: targetId.value }).then((reply) => {
+    return $api[kind.basicLoader]({ id: targetId.value }).then((reply) => {
       const basic = recordOf(recordOf(reply.data).basic)
       targetName.value = textOf(basic[kind.nameField ?? 'name'])
       targetOrgId.value = textOf(basic.orgId)
     }, keepForm)
   }
 
+  /** Until the record and the basic data have answered or failed, a save would send a half-filled body. */
+  const loading = shallowRef(true)
+
   /** Sends the record loader and the basic-data loader together; neither waits for the other. */
-  function loadPlan() {
-    loadRecord()
-    loadBasic()
+  function loadPlan(): Promise<void> {
+    loading.value = true
+    return Promise.allSettled([loadRecord(), loadBasic()]).then(() => {
+      loading.value = false
+    })
   }
 
   function orgId(): string | undefined {
@@ -150,10 +155,10 @@ export function useRecordEditor(config: RecordEditorConfig) {
 
   onPageLoad((query) => {
     targetId.value = query[config.targetQuery ?? 'id'] ?? ''
-    loadPlan()
+    void loadPlan()
   })
 
-  return { config, format, form, targetId, bizCerId, targetName, targetOrgId, body, loadPlan, onAnnexUpdate, saveTask, saving, saved, bindPicker }
+  return { config, format, form, targetId, bizCerId, targetName, targetOrgId, loading, body, loadPlan, onAnnexUpdate, saveTask, saving, saved, bindPicker }
 }
 
 export type RecordEditor = ReturnType<typeof useRecordEditor>
