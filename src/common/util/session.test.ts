@@ -259,6 +259,24 @@ describe('login stage two', () => {
     expect(double.pages.getPages().map(page => page.route)).toEqual(['pages/index/index', 'pages/other/other'])
   })
 
+  it.each([
+    ['throws', () => { throw new Error('reload broke') }],
+    ['rejects', () => Promise.reject(new Error('reload broke'))],
+  ])('ends a stage two with the session stored when the reloaded page\'s loadData %s, reporting it once', async (_, fault) => {
+    const double = phone()
+    stageOneDone(double, previousSession)
+    openPlatform(double)
+    double.http.on('/app/login', ok(loginReply()))
+    await opened(double.pages.relaunch('/pages/index/index'))
+    reloads.home.mockImplementation(fault)
+
+    expect(await doLogin(0)).toBe(true)
+    await flushPromises()
+
+    expect(double.storage.get('safe_token')).toBe('session-2')
+    expect(double.pageErrors.map(({ where }) => where)).toEqual(['pages/index/index loadData'])
+  })
+
   it('in mode 0 with the mine tab at the bottom renews the session and reloads nothing', async () => {
     const double = phone()
     stageOneDone(double, previousSession)
