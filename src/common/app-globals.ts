@@ -2,6 +2,7 @@ import type { App } from 'vue'
 import ImgUpload from '@/components/img-upload/img-upload.vue'
 import TopBar from '@/components/top-bar/top-bar.vue'
 import TopMyBar from '@/components/top-my-bar/top-my-bar.vue'
+import { platform } from '@/platform'
 import { $api } from './api'
 import { $render } from './render'
 import { $util } from './util'
@@ -9,6 +10,9 @@ import { $util } from './util'
 /** The services every page reaches by name, as a plugin for the app and for page tests. */
 export const appGlobals = {
   install(app: App) {
+    // A page whose setup or rendering throws must not stop its navigation from settling; it
+    // is reported like a failing page hook.
+    app.config.errorHandler = (error, _instance, info) => platform.pages.reportError(error, `component ${info}`)
     app.config.globalProperties.$util = $util
     app.config.globalProperties.$api = $api
     app.config.globalProperties.$render = $render

@@ -1,6 +1,11 @@
-import { flushPromises } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
+import { defineComponent, h, nextTick } from 'vue'
 import { describe, expect, it } from 'vitest'
+import PageHost from '@/platform/runtime/PageHost.vue'
 import { mountPage } from '@/test/mount-page'
+import { addStubPages } from '@/test/setup'
+import { appGlobals } from './app-globals'
+import { tabBar } from './pages-config'
 import { PAGE_NOT_OPEN_TEXT } from './page-open-failure'
 
 describe('a page that cannot open', () => {
@@ -11,5 +16,25 @@ describe('a page that cannot open', () => {
     expect(platform.feedback.toastTexts()).toEqual([PAGE_NOT_OPEN_TEXT])
     expect(platform.pages.currentPage()?.route).toBe('pages/agreement/agreement')
     expect(await platform.pages.openPage('/pages/release/release')).toBeDefined()
+  })
+})
+
+describe('a page whose own code throws', () => {
+  it('still opens, the error is reported once and the app goes on', async () => {
+    const broken = defineComponent({
+      setup() {
+        throw new Error('setup broke')
+      },
+    })
+    const platform = addStubPages({ 'test/broken': broken, 'test/fine': defineComponent(() => () => h('p', 'fine')) })
+    mount(PageHost, { props: { runtime: platform.pages, tabs: tabBar }, attachTo: document.body, global: { plugins: [appGlobals] } })
+    const opening = platform.pages.relaunch('/test/broken')
+    await nextTick()
+    expect((await opening)?.route).toBe('test/broken')
+    expect(platform.pageErrors.splice(0).map(({ error }) => String(error))).toEqual(['Error: setup broke'])
+    const next = platform.pages.openPage('/test/fine')
+    await nextTick()
+    expect((await next)?.route).toBe('test/fine')
+    await flushPromises()
   })
 })

@@ -42,6 +42,8 @@ export interface PageRuntime {
   isVisible: (entry: PageEntry) => boolean
   /** Called by the page host once a page's component has mounted. */
   pageMounted: (entry: PageEntry) => void
+  /** Reports a failure of page code that the runtime did not run itself (a component's setup or render). */
+  reportError: ReportError
 }
 
 /**
@@ -249,6 +251,7 @@ export function createPageRuntime({ routes, loadPage, onOpenFailure, reportError
     routeOf: path => table.get(path.replace(/^\//, '')),
     rendered: () => [...liveTabs, ...stack.filter(entry => !liveTabs.includes(entry))],
     isVisible: entry => entry === top(),
+    reportError,
     pageMounted(entry) {
       const settle = waiting.get(entry.id)
       if (!settle)
