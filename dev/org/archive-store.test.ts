@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { createHash } from 'node:crypto'
 import { describe, expect, it } from 'vitest'
-import { fixture } from '../lib/fixtures'
 import { RunState } from '../lib/run-state'
 import { useStandIns } from '../lib/test-stand-ins'
 import { archivesOf, employeeItem, findTarget, recordOfType, replaceRecord } from './archive-store'
@@ -54,10 +53,11 @@ describe('archive store', () => {
     expect(archivesOf(state, '3305012').employees).toEqual([])
   })
 
-  it('keeps the own-vehicle fixtures as the first vehicles of their organisation', () => {
-    const own = fixture<Record<string, { basic: object }>>('mine/vehicles.json')
-    const [first, second] = archivesOf(new RunState(), SHUNDA).vehicles
-    expect([first.basic, second.basic]).toEqual([own.veh_301.basic, own.veh_302.basic])
+  it('holds the vehicles bound to the demo driver, which the own-vehicle page opens', () => {
+    const store = archivesOf(new RunState(), SHUNDA)
+    const bound = store.employees.find(employee => employee.basic.name === '李卫东')!.evl as Array<{ vehId: string, vno: string }>
+    expect(bound.length).toBeGreaterThan(0)
+    expect(bound.map(binding => findTarget(store, binding.vehId)?.target.basic)).toEqual(bound.map(({ vehId, vno }) => expect.objectContaining({ vehId, vno })))
   })
 
   it('gives the same lists for the whole run, so a replaced record stays replaced', () => {
