@@ -1,12 +1,14 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick } from 'vue'
 import { describe, expect, it } from 'vitest'
+import { installPlatform } from '@/platform'
+import { createPlatformDouble } from '@/platform/double'
 import PageHost from '@/platform/runtime/PageHost.vue'
 import { mountPage } from '@/test/mount-page'
 import { addStubPages } from '@/test/setup'
 import { appGlobals } from './app-globals'
 import { tabBar } from './pages-config'
-import { PAGE_NOT_OPEN_TEXT } from './page-open-failure'
+import { PAGE_LOAD_FAILED_TEXT, PAGE_NOT_OPEN_TEXT, showPageOpenFailure } from './page-open-failure'
 
 describe('a page that cannot open', () => {
   it('shows a toast instead of nothing, and the page below stays usable', async () => {
@@ -16,6 +18,16 @@ describe('a page that cannot open', () => {
     expect(platform.feedback.toastTexts()).toEqual([PAGE_NOT_OPEN_TEXT])
     expect(platform.pages.currentPage()?.route).toBe('pages/agreement/agreement')
     expect(await platform.pages.openPage('/pages/release/release')).toBeDefined()
+  })
+
+  it('says "页面加载失败，请检查网络后重试" when the page\'s code does not arrive', async () => {
+    const platform = createPlatformDouble({
+      pages: { routes: [{ path: 'test/far', title: '远' }], loadPage: () => Promise.reject(new TypeError('Failed to fetch dynamically imported module')), onOpenFailure: showPageOpenFailure },
+    })
+    installPlatform(platform)
+    expect(await platform.pages.openPage('/test/far')).toBeUndefined()
+    expect(platform.feedback.toastTexts()).toEqual([PAGE_LOAD_FAILED_TEXT])
+    expect(platform.pageErrors).toHaveLength(1)
   })
 })
 
