@@ -29,13 +29,15 @@ describe('the personnel list', () => {
     ])
   })
 
-  it('opens a row\'s detail by its empId and searches again when shown', async () => {
+  it('opens a row\'s detail by its empId and searches again when shown; "+" opens the add form', async () => {
     signedIn().http.on('/app/emp/pageList', ok({ rows: ROWS, total: 2 }))
     const { wrapper, platform } = await mountPage('zzjg/emp/emp')
     await tapText(wrapper, '姓名：李卫东')
     await vi.waitFor(() => expect(platform.pages.currentPage()).toMatchObject({ route: 'zzjg/emp/empInfo', query: { id: '10245' } }))
     await platform.pages.goBack()
     await flushPromises()
+    await wrapper.get('[aria-label="新增"]').trigger('click')
+    await vi.waitFor(() => expect(platform.pages.currentPage()?.route).toBe('zzjg/emp/empAdd'))
     expect(sentFields('/app/emp/pageList')).toHaveLength(2)
   })
 })
