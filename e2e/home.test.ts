@@ -52,6 +52,17 @@ describe('the home hub on a phone', () => {
     expect(app.errors).toEqual([])
   })
 
+  it('opens one page for a double tap on a tile: one step back is home again', async () => {
+    app = await openSignedIn('manager')
+    const { page } = app
+    await page.getByText('人员管理', { exact: true }).dblclick()
+    await page.getByPlaceholder('输入人员姓名查询').waitFor()
+    await page.goBack()
+    await expect.poll(() => page.getByPlaceholder('输入人员姓名查询').count()).toBe(0)
+    await page.getByText('常用功能').waitFor()
+    expect(app.errors).toEqual([])
+  })
+
   it('asks a user with both posts "请选择岗位角色" and shows the manager\'s hub after "管理岗"', async () => {
     app = await openSignedIn('both')
     const { page } = app
