@@ -76,11 +76,13 @@ const saves = () => testPlatform().http.sentTo(SAVE).map(request => request.fiel
 describe('vehicle licence handler: loading', () => {
   it('asks for the licence, the indicator list and the guide at once', async () => {
     const loader = held(ok({ cer: null }))
-    const { platform } = await openHandler(http => http.on(LOADER, loader.answer))
+    const { wrapper, platform } = await openHandler(http => http.on(LOADER, loader.answer))
     expect(platform.http.sentTo(LOADER).map(request => request.fields)).toEqual([{ id: 'veh_301', ctype: '60' }])
     expect(platform.http.sentTo('/app/aqtx/GuideList').map(request => request.fields)).toEqual([{ bizCode: '1078' }])
     expect(platform.http.sentTo(GUIDE).map(request => request.fields)).toEqual([{ bizCode: '1078', tagId: 'veh_301', planId: 'plan-12' }])
     await loader.release()
+    const buttons = wrapper.get('[data-route="aqtx/task/handlePage/cer60Page"]').findAll('button').map(button => button.text())
+    expect(buttons.filter(text => text === '保存' || text === '延期')).toEqual(['保存', '延期'])
   })
 
   it('shows the deadline\'s fixed parts until the guide arrives, then its date and days, the long rows collapsed', async () => {

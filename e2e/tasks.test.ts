@@ -1,0 +1,75 @@
+import { resolve } from 'node:path'
+import type { Page } from 'playwright-core'
+import { afterEach, describe, expect, it } from 'vitest'
+import type { OpenedApp } from './support/app'
+import { openSignedIn } from './support/sign-in'
+import { requestsOf } from './support/stand-ins'
+
+const PICTURE = resolve(import.meta.dirname, '../dev/fixtures/files/demo/examination.png')
+
+let app: OpenedApp | undefined
+
+afterEach(async () => {
+  await app?.close()
+  app = undefined
+})
+
+/** The task list of "设备设施", as a manager opens it from the home page. */
+async function openEquipmentTasks(page: Page) {
+  await page.getByRole('button', { name: '设备设施' }).click()
+  await page.getByText('任务数').waitFor()
+  await page.getByText('车辆行驶证').first().waitFor()
+}
+
+const taskCount = (page: Page) => page.locator('.task__count').textContent()
+
+describe('safety tasks on a phone', () => {
+  it('renews a vehicle licence from its task, and the list loses the task', async () => {
+    app = await openSignedIn('manager')
+    const { page } = app
+    await openEquipmentTasks(page)
+    const before = Number(await taskCount(page))
+
+    await page.getByText('宁A·3K215行驶证将于2026-06-30到期，请及时换证').click()
+    await page.getByText('2026-06-30(已延期0天)').waitFor()
+    await page.getByRole('button', { name: '保存' }).click()
+    await page.getByText('请先上传照片!').waitFor()
+    const chooser = page.waitForEvent('filechooser')
+    await page.getByRole('button', { name: '添加照片' }).click()
+    await (await chooser).setFiles(PICTURE)
+    await page.getByRole('img', { name: '照片上传 1' }).waitFor()
+    await page.getByRole('button', { name: '保存' }).click()
+    await page.getByRole('dialog').filter({ hasText: '保存成功！' }).getByRole('button', { name: '确定' }).click()
+
+    await expect.poll(() => taskCount(page)).toBe(String(before - 1))
+    expect(await page.getByText('宁A·3K215行驶证将于2026-06-30到期，请及时换证').count()).toBe(0)
+    const saves = (await requestsOf('org')).filter(request => request.path === '/app/cer/add' && (request.body as Record<string, string>).tagId === 'veh_301')
+    expect(saves.map(request => request.body)).toEqual([expect.objectContaining({ type: '60', tagId: 'veh_301', orgId: '3201001', bizCerId: 'cer_veh_301_60', endDate: '2027-06-30' })])
+    expect(app.errors).toEqual([])
+  })
+
+  it('defers a licence task by 7 days from its handler page and comes back to the task list', async () => {
+    app = await openSignedIn('manager')
+    const { page } = app
+    await openEquipmentTasks(page)
+    await page.getByText('宁A·5T908行驶证将于2026-12-31到期，请及时换证').click()
+    await page.getByText('2027-01-03(已延期3天)').waitFor()
+    await page.getByRole('button', { name: '延期' }).click()
+
+    await page.getByText('2027-01-03（已延期 3 天）').waitFor()
+    await page.getByPlaceholder('1-30天').fill('31')
+    await page.getByRole('textbox').last().fill('车辆在年审排队')
+    await page.getByRole('button', { name: '保存' }).click()
+    await page.getByText('请输入有效的延期天数1-30').waitFor()
+    await page.getByPlaceholder('1-30天').fill('7')
+    await page.getByRole('button', { name: '保存' }).click()
+    await page.getByRole('dialog').filter({ hasText: '保存成功！' }).getByRole('button', { name: '确定' }).click()
+
+    await page.getByText('宁A·5T908行驶证将于2026-12-31到期，请及时换证').waitFor()
+    await expect.poll(() => page.locator('[data-route]').evaluateAll(pages => pages.map(element => element.getAttribute('data-route')))).not.toContain('aqtx/task/handlePage/cer60Page')
+    expect(await page.locator('[data-route]').last().getAttribute('data-route')).toBe('aqtx/task/task')
+    const deferrals = (await requestsOf('org')).filter(request => request.path === '/app/aqtx/plan/handle/defer')
+    expect(deferrals.map(request => request.body)).toContainEqual({ planId: 'plan_3201001_14', delayDays: '7', handleDesc: '车辆在年审排队' })
+    expect(app.errors).toEqual([])
+  })
+})
