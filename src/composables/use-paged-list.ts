@@ -8,14 +8,18 @@ import { useLatestRequest } from './use-latest-request'
 export const PAGE_ROWS = 20
 
 export interface PagedListOptions {
-  /** The paged operation: {`page`, `rows`, the search field} in, {`rows`, `total`} out. */
-  op: RecordOperationName
-  /** The request field that carries the search text, such as `name` or `vno`. */
-  key: string
+  /** The paged operation: {`page`, `rows`, the search field} in, {`rows`, `total`} out; a list whose tab picks it asks anew each time. */
+  op: RecordOperationName | (() => RecordOperationName)
+  /** The request field that carries the search text, such as `name` or `vno`; none for a list without search. */
+  key?: string
+  /** Further request fields, read at each load (a filter, the current tab's state). */
+  fields?: () => Record<string, unknown>
   /** The toast at the end of a fully loaded list; true when not given. */
   endToast?: boolean
   /** false: the whole list at once, asked with the search field alone and answered as a plain list. */
   paged?: boolean
+  /** Only the first page is ever asked and shown, however many match. */
+  firstPageOnly?: boolean
 }
 
 /**
@@ -24,7 +28,7 @@ export interface PagedListOptions {
  * overwrites the rows of a newer text, and only one load is on its way at a time, so an end
  * reached twice does not append a page twice.
  */
-export function usePagedList({ op, key, endToast = true, paged = true }: PagedListOptions) {
+export function usePagedList({ op, key, fields, endToast = true, paged = true, firstPageOnly = false }: PagedListOptions) {
   const rows = shallowRef<ReplyRecord[]>([])
   const total = shallowRef(0)
   const text = shallowRef('')
@@ -34,7 +38,9 @@ export function usePagedList({ op, key, endToast = true, paged = true }: PagedLi
   function load(page: number, apply: (payload: unknown) => void) {
     const isLatest = latest.begin()
     loading.value = true
-    $api[op](paged ? { page, rows: PAGE_ROWS, [key]: text.value } : { [key]: text.value }).then((reply) => {
+    const search = key === undefined ? {} : { [key]: text.value }
+    const operation = typeof op === 'function' ? op() : op
+    $api[operation]({ ...fields?.(), ...(paged ? { page, rows: PAGE_ROWS } : {}), ...search }).then((reply) => {
       if (!isLatest())
         return
       loading.value = false
@@ -49,7 +55,8 @@ export function usePagedList({ op, key, endToast = true, paged = true }: PagedLi
   function search() {
     load(1, (payload) => {
       const reply = paged ? recordOf(payload) : { rows: payload, total: listOf(payload).length }
-      rows.value = listOf(reply.rows)
+      const found = listOf(reply.rows)
+      rows.value = firstPageOnly ? found.slice(0, PAGE_ROWS) : found
       total.value = numberOf(reply.total)
     })
   }
@@ -65,7 +72,7 @@ export function usePagedList({ op, key, endToast = true, paged = true }: PagedLi
    * again at every end; fewer rows than a page ask nothing.
    */
   function loadMore() {
-    if (!paged || loading.value)
+    if (!paged || firstPageOnly || loading.value)
       return
     const shown = rows.value.length
     if (shown > PAGE_ROWS && shown === total.value) {

@@ -15,7 +15,7 @@ const DICTIONARIES: Record<string, Array<string | [value: number, text: string]>
   line_grade: ['一类客运班线', '二类客运班线', '三类客运班线', '四类客运班线'],
   line_type: ['县内', '县际', '市际', '省际'],
   have_nothing: [[0, '无'], [1, '有']],
-  have_qualified: [[1, '合格'], [0, '不合格']],
+  have_qualified: [[1, '合格'], [2, '不合格']],
   driver_state: ['优秀', '良好', '合格', '不合格'],
   driver_veh_type: ['A1', 'A2', 'A3', 'B1', 'B2', 'C1', 'C2'],
   driver_cer: ['大型客车', '牵引车', '城市公交车', '中型客车', '大型货车', '小型汽车', '小型自动挡汽车'],

@@ -4,8 +4,6 @@ import { ok } from '../../lib/reply'
 
 interface HomeCounts {
   unfinishedOnlineLearning: number
-  hazardsByStep: Record<string, number>
-  hazardsOfOwn: Record<string, number>
   drivingLogsToReply: number
   selfLearningScore: Record<string, unknown>
 }
@@ -23,8 +21,6 @@ export const routes: OrgRoutes = {
   '/app/appMenu/searchMenus': (_request, { addresses }) =>
     ok(fixture<Array<{ menuIcon: string }>>('home/menus.json').map(menu => ({ ...menu, menuIcon: `${addresses.media}/files/${menu.menuIcon}` }))),
   '/app/zxxxEmp/searchUnFinishedCount': () => ok(counts().unfinishedOnlineLearning),
-  // Without the management post in use the page asks only for the hazards it reported.
-  '/app/dangerReport/unDealNumber': (_request, { fields }) => ok(fields.reportEmpId ? counts().hazardsOfOwn : counts().hazardsByStep),
   '/app/drivingLog/searchNumberByEmpId': () => ok(counts().drivingLogsToReply),
   // Only the driver post has a self-learning record.
   '/app/empClassifyScore/searchByEmpId': (_request, { session }) =>

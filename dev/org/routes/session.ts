@@ -12,6 +12,19 @@ const ROLES: Record<string, { roleCode: string, roleName: string }> = {
   2: { roleCode: 'driver', roleName: '驾驶员' },
 }
 
+/** Hazard buttons that only the management post is granted: examining and voiding. */
+const MANAGEMENT_RES_CODES = ['yhgl_sh', 'yhgl_zf']
+
+interface Permission {
+  menus: unknown[]
+  resCodes: string[]
+}
+
+function permissionOf(posts: string[]): Permission {
+  const permission = fixture<Permission>('session/permission.json')
+  return posts.includes('1') ? permission : { ...permission, resCodes: permission.resCodes.filter(code => !MANAGEMENT_RES_CODES.includes(code)) }
+}
+
 function loginReply(session: Session, addresses: StandInAddresses) {
   const { orgOpenid } = session.organisation
   const posts = session.posts.split(',')
@@ -25,7 +38,7 @@ function loginReply(session: Session, addresses: StandInAddresses) {
     wsReconnInterval: 60000,
     roles: posts.map(post => ROLES[post]).filter(Boolean),
     cate1: session.posts,
-    permisstion: fixture('session/permission.json'),
+    permisstion: permissionOf(posts),
     dayWeekMonthInspect: 1,
     drivingLog: 1,
     industryUrl: addresses.industry,
