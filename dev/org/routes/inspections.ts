@@ -71,7 +71,7 @@ interface ChecklistItem {
   dangers: HazardRow[]
 }
 
-type ChecklistKind = 'week' | 'month'
+export type ChecklistKind = 'week' | 'month'
 
 interface Checklist {
   id: string
@@ -263,7 +263,8 @@ function findChecklist(context: OrgContext, kind: ChecklistKind, id: string | un
   return dutiesOf(context)[kind].find(list => list.id === id)
 }
 
-function findItem(context: OrgContext, kind: ChecklistKind, id: string | undefined) {
+/** A checklist item of the signed-in account by its id, with the hazard rows its saves keep. */
+export function findItem(context: OrgContext, kind: ChecklistKind, id: string | undefined) {
   for (const list of dutiesOf(context)[kind]) {
     const item = list.items.find(candidate => candidate.id === id)
     if (item)
