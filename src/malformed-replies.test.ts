@@ -89,6 +89,9 @@ describe.each(MALFORMED_BODIES)('every reader, given %s', (_, body) => {
     ['the devices page', 'pages/devices/devices'],
     ['the notice detail', 'pages/noticeMsg/noticeInfo?id=42'],
     ['the about page', 'pages/release/release'],
+    ['the task list', 'aqtx/task/task?categoryIds=a,b'],
+    ['the vehicle licence handler', 'aqtx/task/handlePage/cer60Page?planId=p-1&bizCode=1078&bizId=b-1&targetId=veh-1&searchType=0'],
+    ['the deferral page', 'aqtx/task/handlePage/defer?planId=p-1'],
   ])('%s', async (_page, url) => {
     const platform = testPlatform()
     signedIn(platform)

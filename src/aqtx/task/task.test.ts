@@ -182,3 +182,48 @@ describe('the task list: opening a task', () => {
     expect(platform.pages.currentPage()).toMatchObject({ route: 'aqtx/task/handlePage/once', query: { planId: 'p-9', bizCode: '1004', bizId: 'b-9', targetId, searchType } })
   })
 })
+
+describe('the task list: the section navigation', () => {
+  /** Lays the sections out one below the other with the given heights, as the browser would. */
+  function layOut(wrapper: VueWrapper, heights: number[]) {
+    let top = 0
+    wrapper.findAll('.task__section').forEach((section, index) => {
+      const at = top
+      Object.defineProperty(section.element, 'offsetTop', { configurable: true, get: () => at })
+      Object.defineProperty(section.element, 'offsetHeight', { configurable: true, get: () => heights[index] })
+      top += heights[index]
+    })
+  }
+
+  async function scrollTo(wrapper: VueWrapper, top: number) {
+    const column = wrapper.get('.task__sections')
+    ;(column.element as HTMLElement).scrollTop = top
+    await column.trigger('scroll')
+  }
+
+  const currentEntry = (wrapper: VueWrapper) => wrapper.get('.task__nav-entry[aria-current="true"]').text()
+  const navTop = (wrapper: VueWrapper) => (wrapper.get('.task__nav').element as HTMLElement).scrollTop
+
+  it('makes the section being read current, scrolls to a tapped one, and measures again after a regrouping', async () => {
+    const { wrapper } = await openList([
+      todo({ indiceName: '一', priority: 1 }),
+      todo({ indiceName: '二', priority: 3 }),
+      todo({ indiceName: '三', priority: 3 }),
+      todo({ indiceName: '四', priority: 3 }),
+    ])
+    layOut(wrapper, [100, 200, 300, 400])
+    await scrollTo(wrapper, 95)
+    expect(currentEntry(wrapper)).toBe('二')
+    await scrollTo(wrapper, 320)
+    expect([currentEntry(wrapper), navTop(wrapper)]).toEqual(['三', 50])
+    await wrapper.findAll('.task__nav-entry')[3].trigger('click')
+    expect([currentEntry(wrapper), (wrapper.get('.task__sections').element as HTMLElement).scrollTop, navTop(wrapper)]).toEqual(['四', 600, 100])
+
+    await tapLevel(wrapper, '紧急')
+    expect(currentEntry(wrapper)).toBe('二')
+    layOut(wrapper, [50, 50, 50])
+    await scrollTo(wrapper, 60)
+    expect(currentEntry(wrapper)).toBe('三')
+  })
+
+})
