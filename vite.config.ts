@@ -32,6 +32,8 @@ export default defineConfig({
           environment: 'happy-dom',
           include: ['src/**/*.test.ts', 'dev/**/*.test.ts', 'scripts/**/*.test.ts'],
           setupFiles: ['src/test/setup.ts'],
+          // A file's first test imports its page chunks; on a busy machine that alone can pass 5 s.
+          testTimeout: 15_000,
           // Vant's per-component style imports must go through Vite, not Node.
           server: { deps: { inline: ['vant'] } },
         },
