@@ -115,3 +115,24 @@ describe('inspection duties of the organisation stand-in', () => {
     expect((await counters(token)).weekInspectSum).toBe(0)
   })
 })
+
+describe('inspection statistics of the organisation stand-in', () => {
+  it('answers the own organisation with its sub-organisations, a sub-organisation with departments only', async () => {
+    const token = await signIn('manager')
+    const names = async (path: string, fields: Record<string, string>) => (await post(path, fields, token)).body.map((row: { orgName?: string, deptName?: string }) => row.orgName ?? row.deptName)
+    expect(await names('/app/dangerCount/searchOrgCount', { orgId: '', countDate: '2026-11' })).toEqual(['江北分公司', '临川客运站'])
+    expect(await names('/app/dangerCount/searchOrgCount', { orgId: '3201101', countDate: '2026-11' })).toEqual([])
+    expect(await names('/app/dayInspect/searchDeptCountByOrgId', { orgId: '3201101', workDate: '2026-11' })).toEqual(['安全技术部', '客运一队', '货运二队', '未分配部门'])
+    expect(await names('/app/dayInspect/searchDeptCountByOrgId', { orgId: '9999999', workDate: '2026-11' })).toEqual([])
+  })
+
+  it('keeps the hazard rows of an item save for the item\'s hazard search, with the saving organisation', async () => {
+    const token = await signIn('manager')
+    const { body: [month] } = await post('/app/monthInspectEmpItem/searchToMonthByEmpId', {}, token)
+    const { body: items } = await post('/app/monthInspectDetail/searchByEmpItemId', { empItemId: month.id }, token)
+    const detailId = items[2].id
+    expect((await post('/app/monthInspectDetailDanger/searchByDetailId', { orgId: '', detailId }, token)).body).toEqual([])
+    await post('/app/monthInspectDetail/saveDetail', { id: detailId, haveDanger: '1', record: JSON.stringify([{ orgId: '', detailId, dangerDescr: '消防通道堵塞' }]) }, token)
+    expect((await post('/app/monthInspectDetailDanger/searchByDetailId', { orgId: '', detailId }, token)).body).toEqual([{ orgId: '3201001', orgName: '宁州顺达道路运输有限公司', dangerDescr: '消防通道堵塞' }])
+  })
+})
