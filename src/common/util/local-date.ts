@@ -64,3 +64,8 @@ export function addDaysText(date: string, days: number | string): string {
   // Noon keeps a daylight-saving shift from moving the day.
   return localDateText(new Date(read.year, read.month - 1, read.day + count, 12))
 }
+
+/** A moment on the phone's clock to the minute, as "YYYY-MM-DD HH:mm". */
+export function localMinuteText(moment: Date): string {
+  return `${localDateText(moment)} ${twoDigits(moment.getHours())}:${twoDigits(moment.getMinutes())}`
+}

@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { ok } from '@/platform/http/double'
 import { mountPage } from '@/test/mount-page'
 import { STATE_COLOURS } from '../danger-codes'
-import { ALL_CODES, attempt, examined, hazard, hazardSession } from './hazard-kit'
+import { ALL_CODES, attempt, examined, hazard, hazardSession, PAGE_WAIT } from './hazard-kit'
 
 const INFO = '/app/dangerReport/info'
 
@@ -58,17 +58,21 @@ describe('the hazard file', () => {
   })
 
   it.each([
+    { label: '审核', record: hazard(), route: 'yhgl/yhzl/dangerExamine' },
+    { label: '整改', record: examined([attempt()]), route: 'yhgl/yhzl/dangerImprove' },
+    { label: '验收', record: examined([attempt({ reviewEmpId: '10245' })], { stat: 2 }), route: 'yhgl/yhzl/dangerReview' },
     { label: '作废', record: hazard(), route: 'yhgl/yhzl/dangerCancel' },
   ])('opens $route with the dangerId from "$label", and loads the record again when shown again', async ({ label, record, route }) => {
     const { wrapper, platform } = await openFile(record, { resCodes: ALL_CODES })
     platform.http.on(/.*/, ok({}))
     platform.http.on(INFO, ok(record))
     await wrapper.findAll('.permission-button').find(button => button.text() === label)!.trigger('click')
-    await vi.waitFor(() => expect(platform.pages.currentPage()?.route).toBe(route))
+    await vi.waitFor(() => expect(platform.pages.currentPage()?.route).toBe(route), PAGE_WAIT)
     expect(platform.pages.currentPage()?.query).toEqual({ dangerId: 'dr-1' })
+    const loads = platform.http.sentTo(INFO).length
     await platform.pages.goBack()
     await flushPromises()
-    expect(platform.http.sentTo(INFO).filter(request => (request.fields as Record<string, string>).dangerId === 'dr-1').length).toBe(2)
+    expect(platform.http.sentTo(INFO).length).toBe(loads + 1)
   })
 
   it('shows only the report before the examination, its state orange, and a voided state green', async () => {

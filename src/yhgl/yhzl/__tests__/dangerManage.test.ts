@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { ok, refused } from '@/platform/http/double'
 import { mountPage } from '@/test/mount-page'
 import { tapText } from '@/test/tap-text'
-import { fieldsSentTo, hazardSession, heldReply } from './hazard-kit'
+import { fieldsSentTo, hazardSession, heldReply, PAGE_WAIT } from './hazard-kit'
 
 const LISTS = {
   defects: '/app/dangerReport/pageListAlarmDangerType',
@@ -105,7 +105,7 @@ describe('the treatment list', () => {
     if (tab !== '管理缺陷')
       await tapText(wrapper, tab)
     await tapText(wrapper, text)
-    await vi.waitFor(() => expect(platform.pages.currentPage()?.route).toBe(route))
+    await vi.waitFor(() => expect(platform.pages.currentPage()?.route).toBe(route), PAGE_WAIT)
     expect(platform.pages.currentPage()?.query).toEqual(query)
     await platform.pages.goBack()
     await flushPromises()
@@ -164,7 +164,7 @@ describe('the treatment list', () => {
     expect(button.classes()).toContain(`permission-button--${colour}`)
     await button.trigger('click')
     await flushPromises()
-    await vi.waitFor(() => expect(platform.pages.currentPage()?.route).toBe(route))
+    await vi.waitFor(() => expect(platform.pages.currentPage()?.route).toBe(route), PAGE_WAIT)
     expect(platform.feedback.toastTexts()).toEqual(toasts)
   })
 })

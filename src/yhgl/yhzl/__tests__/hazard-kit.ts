@@ -86,3 +86,6 @@ export function heldReply() {
   })
   return { reply, release: (data: unknown) => release({ statusCode: 200, data }) }
 }
+
+/** How long a test waits for a page to open: pages are chunks loaded on demand, slow on a busy machine. */
+export const PAGE_WAIT = { timeout: 5000 }
