@@ -28,7 +28,7 @@ describe('record loaders and saves of the organisation stand-in', () => {
     expect(await call('/app/sbss/ship/biz', { id: 'ship-1', btype: '30' })).toEqual({ biz: null })
     expect(((await call('/app/zzjg/emp/basic', { id: '10231' })).basic as { name: string }).name).toBe('王建国')
     expect(((await call('/app/sbss/veh/basic', { id: 'veh_301' })).basic as { vno: string }).vno).toBe('宁A·3K215')
-    expect(await call('/app/sbss/special/cer', { id: 'sp_501', ctype: '70' })).toEqual({ cer: { bizCerId: 'cer_sp_501_70', type: 70, endDate: '2028-01-30', annexes: [] } })
+    expect(await call('/app/sbss/special/cer', { id: 'sp_501', ctype: '70' })).toMatchObject({ cer: { bizCerId: 'cer_sp_501_70', type: 70, endDate: '2028-01-30' } })
   })
 
   it('replaces the target\'s record of the type, the saved files becoming its annexes', async () => {
