@@ -1,8 +1,6 @@
-import { type VueWrapper } from '@vue/test-utils'
-import { BASE_URL, SAFE_TOKEN, SAFE_USER } from '@/common/storage-keys'
 import { ok } from '@/platform/http/double'
-import type { HttpReply } from '@/platform/http/types'
-import { testPlatform } from '@/test/setup'
+import { storeSession } from '@/test/page-fields'
+import type { testPlatform } from '@/test/setup'
 
 export const SEX = [{ value: 1, text: '男' }, { value: 2, text: '女' }]
 
@@ -14,37 +12,9 @@ const DICTIONARIES: Record<string, Array<{ value: number, text: string }>> = {
 
 /** A manager's session on the test platform, with the dictionaries the employee pages ask for. */
 export function signedIn(): ReturnType<typeof testPlatform> {
-  const platform = testPlatform()
-  platform.storage.set(SAFE_TOKEN, 'session-token')
-  platform.storage.set(BASE_URL, { 'api': { native: 'http://org.test', wechat: '' }, 'api-media': { native: 'http://media.test', wechat: '' } })
-  platform.storage.set(SAFE_USER, { id: '10231', name: '王建国', orgId: '3201001' })
+  const platform = storeSession()
   platform.http.on('/app/dic/combo', ({ fields }) => ok(DICTIONARIES[(fields as { gcode: string }).gcode] ?? []))
   return platform
 }
 
-/** A reply the test releases when it wants. */
-export function held(reply: Partial<HttpReply>) {
-  let release: () => void = () => undefined
-  const answer = new Promise<Partial<HttpReply>>((resolve) => {
-    release = () => resolve(reply)
-  })
-  return { answer: () => answer, release: () => release() }
-}
-
-/** The value shown beside a cell's title. */
-export function cellValue(wrapper: VueWrapper, title: string): string | undefined {
-  return wrapper.findAll('.van-cell').find(cell => cell.find('.van-cell__title').exists() && cell.find('.van-cell__title').text() === title)?.find('.van-cell__value').text()
-}
-
-/** Types into the field whose label reads `label`. */
-export async function typeInto(wrapper: VueWrapper, label: string, text: string): Promise<void> {
-  const field = wrapper.findAll('.van-field').find(candidate => candidate.find('.van-field__label').text() === label)
-  if (!field)
-    throw new Error(`no field "${label}"`)
-  await field.get('input, textarea').setValue(text)
-}
-
-/** The fields of every request sent to `path`. */
-export function sentFields(path: string): Array<Record<string, string>> {
-  return testPlatform().http.sentTo(path).map(request => request.fields as Record<string, string>)
-}
+export { cellValue, held, sentFields, typeInto } from '@/test/page-fields'
