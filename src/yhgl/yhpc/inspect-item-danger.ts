@@ -29,7 +29,7 @@ export interface DangerHost {
   firstPage: string
 }
 
-export const WEEK_CHECKLIST = 'yhgl/yhpc/weekInspect'
+const WEEK_CHECKLIST = 'yhgl/yhpc/weekInspect'
 export const MONTH_CHECKLIST = 'yhgl/yhpc/monthInspect'
 
 /** The checklist a drill-down of this kind returns to. */
@@ -136,5 +136,5 @@ export function inspectItemDanger(host: DangerHost) {
     withHazard.save()
   }
 
-  return { searchDanger, saveReply: withoutHazard.save, saveDanger, saving: flight.busy }
+  return { searchDanger, saveReply: withoutHazard.save, saveDanger }
 }

@@ -292,5 +292,3 @@ const postCheck = {
 } satisfies Record<string, StatsPage>
 
 export const STATS_PAGES = { ...day, ...week, ...safetyPerformance, ...dangerHandler, ...postCheck }
-
-export type StatsPageName = keyof typeof STATS_PAGES

@@ -249,6 +249,13 @@ describe('the statistics pages: department level', () => {
     ])
   })
 
+  it('opens the post level of a department row without ids with an empty department', async () => {
+    const { wrapper, platform } = await openStats('dangerImproveCountByDept', FROM_MONTH_CHECKLIST, [{ deptName: '未分配部门' }])
+    const opened = openedPages(platform)
+    await tapText(wrapper, '未分配部门')
+    expect(opened).toEqual([['/yhgl/yhpc/dangerImproveCountByPost', { ...DEPARTMENT_ROW_OPENS, deptId: '', deptName: '未分配部门' }]])
+  })
+
   it('asks for the sub-organisation\'s figures and names it in the header', async () => {
     const { wrapper } = await openStats('dayInspectCountByDept', { ...FROM_MONTH_CHECKLIST, orgId: 'o1', orgName: '江北分公司' })
     expect(fieldsSentTo('/app/dayInspect/searchOrgCount')).toEqual([{ orgId: 'o1', workDate: '2024-02' }])
