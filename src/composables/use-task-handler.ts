@@ -35,6 +35,8 @@ function requiredFields(config: TaskHandlerConfig): readonly string[] {
  */
 export function useTaskHandler(config: TaskHandlerConfig) {
   const page = usePage()
+  let planId = ''
+  let bizCode = ''
   const editorConfig: RecordEditorConfig = {
     ...config,
     type: pageType(config, page.query),
@@ -43,16 +45,16 @@ export function useTaskHandler(config: TaskHandlerConfig) {
     loadsBasic: false,
     sendsRecordId: true,
     orgId: config.orgId ?? 'user',
+    extraBody: form => ({ ...config.extraBody?.(form), ...config.sendsPlan ? { planId, bizCode } : {} }),
   }
   const editor = useRecordEditor(editorConfig)
   const guide = shallowRef<ReplyRecord>({})
   const guideLoading = shallowRef(true)
   const rows = useCollapsibleRows({ names: COLLAPSIBLE })
-  let planId = ''
 
   onPageLoad((query) => {
     planId = query.planId ?? ''
-    const bizCode = query.bizCode ?? ''
+    bizCode = query.bizCode ?? ''
     if (config.guideList !== false)
       $api.getGuideListByApp({ bizCode }).catch(ignore)
     $api.getGuideInfoByApp({ bizCode, tagId: query.targetId ?? '', planId }).then((reply) => {

@@ -19,8 +19,8 @@ const twoTypes: TaskHandlerConfig = {
   rows: [{ kind: 'date', label: '维护日期：', field: 'dateValue1' }],
 }
 
-async function openFrame(query: string) {
-  const platform = addStubPages({ 'test/handler': defineComponent(() => () => h(TaskHandler, { config: twoTypes })) })
+async function openFrame(query: string, config = twoTypes) {
+  const platform = addStubPages({ 'test/handler': defineComponent(() => () => h(TaskHandler, { config })) })
   platform.storage.set(SAFE_TOKEN, 'session-token')
   platform.storage.set(BASE_URL, { 'api': { native: 'http://org.test', wechat: '' }, 'api-media': { native: 'http://media.test', wechat: '' } })
   platform.storage.set(SAFE_USER, { id: '10231', orgId: '3201001' })
@@ -46,5 +46,13 @@ describe('handler frame: what a configuration row changes', () => {
     expect(platform.http.sentTo('/app/bizRecord/add').map(request => request.fields)).toEqual([{
       bizCerId: 'biz-7', tagId: 'sp_502', orgId: '3201001', type, targetName: '门式起重机', fileIds: 'f-1', dateValue1: '2026-05-01',
     }])
+  })
+
+  it('sends the task\'s plan and code with the record where the row asks for them', async () => {
+    const { wrapper, platform } = await openFrame('type=20', { ...twoTypes, sendsPlan: true })
+    wrapper.findComponent({ name: 'ImgUpload' }).vm.$emit('onUpdate', 'f-1')
+    await flushPromises()
+    await tapText(wrapper, '保存')
+    expect(platform.http.sentTo('/app/bizRecord/add')[0].fields).toMatchObject({ type: '20', planId: 'p-1', bizCode: '1589' })
   })
 })

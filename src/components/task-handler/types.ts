@@ -17,4 +17,6 @@ export interface TaskHandlerConfig extends Omit<RecordEditorConfig, 'checks' | '
   photoMessage?: string
   /** The query's `type` chooses the record type (one page serving two types); `type` is the fallback. */
   typeFromQuery?: boolean
+  /** The save carries the task's `planId` and `bizCode` too (certificate saves never do). */
+  sendsPlan?: boolean
 }
