@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { ok } from '@/platform/http/double'
 import { mountPage } from '@/test/mount-page'
 import { tapText } from '@/test/tap-text'
-import { sentFields, signedIn } from './employee-kit'
+import { PAGE_OPENS, sentFields, signedIn } from './employee-kit'
 
 const ROWS = [
   { empId: '10245', name: '李卫东', mobile: '13905717919', idno: '330102197706121031' },
@@ -33,11 +33,11 @@ describe('the personnel list', () => {
     signedIn().http.on('/app/emp/pageList', ok({ rows: ROWS, total: 2 }))
     const { wrapper, platform } = await mountPage('zzjg/emp/emp')
     await tapText(wrapper, '姓名：李卫东')
-    await vi.waitFor(() => expect(platform.pages.currentPage()).toMatchObject({ route: 'zzjg/emp/empInfo', query: { id: '10245' } }))
+    await vi.waitFor(() => expect(platform.pages.currentPage()).toMatchObject({ route: 'zzjg/emp/empInfo', query: { id: '10245' } }), PAGE_OPENS)
     await platform.pages.goBack()
     await flushPromises()
     await wrapper.get('[aria-label="新增"]').trigger('click')
-    await vi.waitFor(() => expect(platform.pages.currentPage()?.route).toBe('zzjg/emp/empAdd'))
+    await vi.waitFor(() => expect(platform.pages.currentPage()?.route).toBe('zzjg/emp/empAdd'), PAGE_OPENS)
     expect(sentFields('/app/emp/pageList')).toHaveLength(2)
   })
 })

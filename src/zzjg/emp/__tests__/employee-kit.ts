@@ -18,3 +18,6 @@ export function signedIn(): ReturnType<typeof testPlatform> {
 }
 
 export { cellValue, held, sentFields, typeInto } from '@/test/page-fields'
+
+/** A page opened from another loads its own chunk first, which takes a while on a busy machine. */
+export const PAGE_OPENS = { timeout: 5000 }

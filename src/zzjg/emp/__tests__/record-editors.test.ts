@@ -7,7 +7,7 @@ import { ok } from '@/platform/http/double'
 import PageHost from '@/platform/runtime/PageHost.vue'
 import { addStubPages } from '@/test/setup'
 import { tapText } from '@/test/tap-text'
-import { cellValue, sentFields, signedIn, typeInto } from './employee-kit'
+import { cellValue, PAGE_OPENS, sentFields, signedIn, typeInto } from './employee-kit'
 
 const stub = defineComponent(() => () => h('p', 'stub'))
 
@@ -125,7 +125,7 @@ describe('the employee record editors', () => {
   ])('%s opens its class list in multiple choice and shows the ticked texts joined by ","; none ticked clears', async (page, row, list) => {
     const { platform, wrapper, handBack } = await openEditor(page)
     await tapText(wrapper, row)
-    await vi.waitFor(() => expect(platform.pages.currentPage()).toMatchObject({ route: list, query: { multi: 'true' } }))
+    await vi.waitFor(() => expect(platform.pages.currentPage()).toMatchObject({ route: list, query: { multi: 'true' } }), PAGE_OPENS)
     await platform.pages.goBack()
     await handBack({ page_category_select: true, categorySelectArr: [{ value: 1, text: 'A1' }, { value: 5, text: 'B2' }] })
     expect(cellValue(wrapper, row)).toBe('A1,B2')
@@ -139,7 +139,7 @@ describe('the employee record editors', () => {
     await tapText(wrapper, '保存')
     expect(platform.feedback.toastTexts()).toEqual(['请选择机构！'])
     await tapText(wrapper, '选择机构')
-    await vi.waitFor(() => expect(platform.pages.currentPage()).toMatchObject({ route: 'zzjg/org/org', query: { multi: 'true' } }))
+    await vi.waitFor(() => expect(platform.pages.currentPage()).toMatchObject({ route: 'zzjg/org/org', query: { multi: 'true' } }), PAGE_OPENS)
     await platform.pages.goBack()
     await handBack({ page_org_select: true, orgSelectArr: ORGS })
     expect(cellValue(wrapper, '选择机构')).toBe('宁州顺达,临川分公司')

@@ -8,7 +8,7 @@ import type { HttpReply } from '@/platform/http/types'
 import PageHost from '@/platform/runtime/PageHost.vue'
 import { addStubPages } from '@/test/setup'
 import { tapText } from '@/test/tap-text'
-import { held, sentFields, signedIn } from './employee-kit'
+import { held, PAGE_OPENS, sentFields, signedIn } from './employee-kit'
 
 const A = '宁州顺达道路运输有限公司'
 const B = '宁州顺达临川分公司'
@@ -39,7 +39,7 @@ type Opened = Awaited<ReturnType<typeof openEditor>>
 
 async function openPicker({ platform, wrapper }: Opened) {
   await tapText(wrapper, '编辑')
-  await vi.waitFor(() => expect(platform.pages.currentPage()).toMatchObject({ route: 'zzjg/emp/empServingsList', query: { id: '10245', multi: 'true' } }))
+  await vi.waitFor(() => expect(platform.pages.currentPage()).toMatchObject({ route: 'zzjg/emp/empServingsList', query: { id: '10245', multi: 'true' } }), PAGE_OPENS)
   await flushPromises()
 }
 
