@@ -67,7 +67,10 @@ export function useRecordEditor(config: RecordEditorConfig) {
     const reads = config.reads ?? format.fields
     for (const read of reads) {
       const { from, into } = typeof read === 'string' ? { from: read, into: read } : read
-      form[into] = textOf(record[from])
+      // A value the record lacks keeps what the form starts with (a score of 0, today's date, a picked first item).
+      const stored = textOf(record[from])
+      if (stored !== '')
+        form[into] = stored
     }
     if (format.family === 'cer' || config.sendsRecordId)
       bizCerId.value = textOf(record.bizCerId)

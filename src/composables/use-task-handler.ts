@@ -43,7 +43,7 @@ export function useTaskHandler(config: TaskHandlerConfig) {
     checks: [],
     targetQuery: 'targetId',
     loadsBasic: false,
-    sendsRecordId: true,
+    sendsRecordId: config.sendsRecordId ?? true,
     orgId: config.orgId ?? 'user',
     extraBody: form => ({ ...config.extraBody?.(form), ...config.sendsPlan ? { planId, bizCode } : {} }),
   }
@@ -82,7 +82,7 @@ export function useTaskHandler(config: TaskHandlerConfig) {
   const { save, defer, saving, saved } = useTaskSave({
     form: () => editor.form,
     validFields: requiredFields(config),
-    checks: [photoCheck(config.photoMessage), ...config.checks ?? []],
+    checks: config.photosLast ? [...config.checks ?? [], photoCheck(config.photoMessage)] : [photoCheck(config.photoMessage), ...config.checks ?? []],
     send: () => $api[saveOperation(editor.format.family)](editor.body()),
     waiting: () => loading.value,
     planId: () => planId,

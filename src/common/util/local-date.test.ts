@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { addDaysText, localDateText, monthEndText, readDateText } from './local-date'
+import { addDaysText, localDateText, monthEndText, monthText, readDateText } from './local-date'
 
 // The phones are in China: the local day runs eight hours ahead of UTC.
 const zone = process.env.TZ
@@ -47,8 +47,17 @@ describe('local calendar dates', () => {
     ['2024-06-05', '', ''],
     ['2024-06-05', '1.5', ''],
     ['', 120, ''],
+    ['2024-06-05', '9999999999', ''],
   ])('%s plus %s days is "%s"', (date, days, result) => {
     expect(addDaysText(date, days)).toBe(result)
+  })
+
+  it.each([
+    ['2026-03-01', '2026-03'],
+    ['2026-12-31', '2026-12'],
+    ['2026-3-1', ''],
+  ])('keeps the month of %s as "%s"', (date, month) => {
+    expect(monthText(date)).toBe(month)
   })
 
   it.each([

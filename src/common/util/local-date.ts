@@ -62,7 +62,14 @@ export function addDaysText(date: string, days: number | string): string {
   if (!read || !Number.isInteger(count))
     return ''
   // Noon keeps a daylight-saving shift from moving the day.
-  return localDateText(new Date(read.year, read.month - 1, read.day + count, 12))
+  const moved = new Date(read.year, read.month - 1, read.day + count, 12)
+  // A count of days beyond the calendar's reach gives no date rather than "NaN-NaN-NaN".
+  return Number.isNaN(moved.getTime()) ? '' : localDateText(moved)
+}
+
+/** The month of a "YYYY-MM-DD" date as "YYYY-MM" (a query month); the empty text for an unreadable date. */
+export function monthText(date: string): string {
+  return readDateText(date) ? date.slice(0, 7) : ''
 }
 
 /** A moment on the phone's clock to the minute, as "YYYY-MM-DD HH:mm". */

@@ -20,6 +20,8 @@ export interface TextRow extends LabelledRow {
   kind: 'text'
   field: string
   placeholder?: string
+  /** A text of several lines (a description). */
+  multiline?: boolean
 }
 
 /** A number input whose value stays the typed text. */
@@ -28,6 +30,10 @@ export interface NumberRow extends LabelledRow {
   field: string
   /** Runs when a changed value is confirmed (the input loses focus), as the input's change event. */
   onCommit?: (form: RecordForm) => void
+  /** Runs after every keystroke, once the typed text is in the form. */
+  onInput?: (form: RecordForm) => void
+  /** Takes digits only (a count of days): a sign or a decimal point never reaches the form. */
+  digits?: boolean
 }
 
 /** A date picker; the form holds "YYYY-MM-DD" or the empty text. */

@@ -1,0 +1,134 @@
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
+import { BASE_URL, SAFE_TOKEN, SAFE_USER } from '@/common/storage-keys'
+import type { DicChange } from '@/components/data-dic/types'
+import { ok } from '@/platform/http/double'
+import type { HttpReply } from '@/platform/http/types'
+import { mountPage } from '@/test/mount-page'
+import { addStubPages } from '@/test/setup'
+
+/** What the tests of the handler pages share: opening a page over a caller, and what a user does on it. */
+
+export const GUIDE = '/app/aqtx/GuideInfo'
+export const GUIDE_LIST = '/app/aqtx/GuideList'
+export const DICTIONARY = '/app/dic/combo'
+export const CER_SAVE = '/app/cer/add'
+export const BIZ_SAVE = '/app/bizRecord/add'
+
+/** The loaders by target kind and family. */
+export const LOADER = {
+  orgCer: '/app/zzjg/org/cer',
+  empCer: '/app/zzjg/emp/cer',
+  empBiz: '/app/zzjg/emp/biz',
+  vehCer: '/app/sbss/veh/cer',
+  vehBiz: '/app/sbss/veh/biz',
+  specialCer: '/app/sbss/special/cer',
+  specialBiz: '/app/sbss/special/biz',
+  shipCer: '/app/sbss/ship/cer',
+  shipBiz: '/app/sbss/ship/biz',
+} as const
+
+export const TARGET_NAME = '宁A·3K215'
+
+const stub = defineComponent(() => () => h('p', 'stub'))
+
+type Reply = Partial<HttpReply> | (() => Partial<HttpReply> | Promise<Partial<HttpReply>>)
+
+export interface HandlerOpening {
+  /** The page's query besides the task's keys, such as "type=36". */
+  query?: string
+  /** Replies by path, in place of the defaults (no record, a guide, a dictionary of three items). */
+  replies?: Record<string, Reply>
+}
+
+export const DICTIONARY_ITEMS = [{ value: 1, text: '一级' }, { value: 2, text: '二级' }, { value: 3, text: '高级' }]
+
+/** A handler page opened over a caller page, signed in as a manager of 3201001. */
+export async function openHandler(page: string, { query = '', replies = {} }: HandlerOpening = {}) {
+  const platform = addStubPages({ 'test/below': stub, 'test/other': stub })
+  platform.storage.set(SAFE_TOKEN, 'session-token')
+  platform.storage.set(BASE_URL, { 'api': { native: 'http://org.test', wechat: '' }, 'api-media': { native: 'http://media.test', wechat: '' } })
+  platform.storage.set(SAFE_USER, { id: '10231', orgId: '3201001' })
+  for (const path of Object.values(LOADER))
+    platform.http.on(path, ok(path.endsWith('cer') ? { cer: null } : { biz: null }))
+  platform.http.on(GUIDE_LIST, ok([]))
+  platform.http.on(GUIDE, ok({ targetName: TARGET_NAME, content: '请及时处置', endDate: '2027-01-31', delayDays: 0 }))
+  platform.http.on(DICTIONARY, ok(DICTIONARY_ITEMS))
+  platform.http.on(CER_SAVE, ok(''))
+  platform.http.on(BIZ_SAVE, ok(''))
+  for (const [path, reply] of Object.entries(replies))
+    platform.http.on(path, reply)
+  const { wrapper } = await mountPage('test/below')
+  await platform.pages.openPage(`/aqtx/task/handlePage/${page}?planId=plan-9&bizCode=1999&bizId=biz-9&targetId=tag-9&searchType=0${query ? `&${query}` : ''}`)
+  await flushPromises()
+  const handler = platform.pages.currentPage()!
+
+  /** What a selection list leaves on the handler before it goes back. */
+  async function handBack(fields: Record<string, unknown>) {
+    await platform.pages.openPage('/test/other')
+    Object.assign(handler.data, fields)
+    await platform.pages.goBack()
+    await flushPromises()
+  }
+
+  return { platform, wrapper, handBack }
+}
+
+export async function pickDate(wrapper: VueWrapper, label: string, date: string) {
+  const field = wrapper.findAllComponents({ name: 'DateField' }).find(candidate => candidate.props('label') === label)
+  if (!field)
+    throw new Error(`no date row "${label}"`)
+  field.vm.$emit('pick', field.props('transform')?.(date) ?? date)
+  await flushPromises()
+}
+
+/** The input of the form row labelled `label`. */
+function inputOf(wrapper: VueWrapper, label: string) {
+  const row = wrapper.findAll('.van-field').find(field => field.find('.van-field__label').text() === label)
+  if (!row)
+    throw new Error(`no input row "${label}"`)
+  return row.find('input').exists() ? row.get('input') : row.get('textarea')
+}
+
+export async function typeInto(wrapper: VueWrapper, label: string, text: string) {
+  await inputOf(wrapper, label).setValue(text)
+  await flushPromises()
+}
+
+export function inputValue(wrapper: VueWrapper, label: string): string {
+  return (inputOf(wrapper, label).element as HTMLInputElement).value
+}
+
+/** The value a cell row shows (dates, lists, shown values, the dictionary picker). */
+export function cellValue(wrapper: VueWrapper, label: string): string {
+  const cell = wrapper.findAll('.van-cell').find(candidate => candidate.find('.van-cell__title').exists() && candidate.get('.van-cell__title').text() === label)
+  if (!cell)
+    throw new Error(`no row "${label}"`)
+  return cell.find('.van-cell__value').exists() ? cell.get('.van-cell__value').text() : ''
+}
+
+export async function addPhotos(wrapper: VueWrapper, fileIds = 'f-1,f-2') {
+  wrapper.findComponent({ name: 'ImgUpload' }).vm.$emit('onUpdate', fileIds)
+  await flushPromises()
+}
+
+/** A pick on the dictionary picker, as its popup reports it. */
+export async function pickItem(wrapper: VueWrapper, change: DicChange) {
+  wrapper.findComponent({ name: 'DataDic' }).vm.$emit('dataChange', change)
+  await flushPromises()
+}
+
+/** A reply the test lets through when it wants. */
+export function held(reply: Partial<HttpReply>) {
+  let release!: () => void
+  const answer = new Promise<Partial<HttpReply>>((resolve) => {
+    release = () => resolve(reply)
+  })
+  return {
+    answer: () => answer,
+    release: async () => {
+      release()
+      await flushPromises()
+    },
+  }
+}
