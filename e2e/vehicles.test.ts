@@ -1,6 +1,7 @@
 import { resolve } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
 import type { OpenedApp } from './support/app'
+import { chooseFromMenu, onTop } from './support/pages'
 import { openSignedIn } from './support/sign-in'
 import { clearRequests, requestsOf } from './support/stand-ins'
 
@@ -23,17 +24,6 @@ async function openVehicle(plate: string): Promise<OpenedApp> {
   await page.getByText('人员线路绑定').waitFor()
   await page.getByText(plate, { exact: true }).waitFor()
   return opened
-}
-
-/** The page on top of the stack: the pages below stay in the document, hidden. */
-function onTop({ page }: OpenedApp) {
-  return page.locator('section.page').filter({ visible: true })
-}
-
-/** The title bar's menu of the page on top, and one of its entries. */
-async function chooseFromMenu(opened: OpenedApp, entry: string) {
-  await onTop(opened).getByLabel('菜单').click()
-  await opened.page.locator('.van-action-sheet').getByRole('button', { name: entry }).click()
 }
 
 /** Scrolls the list on top to its end, as a finger does: a little back first, then down. */
