@@ -54,6 +54,8 @@ export async function openHandler(page: string, { query = '', replies = {} }: Ha
   platform.http.on(GUIDE_LIST, ok([]))
   platform.http.on(GUIDE, ok({ targetName: TARGET_NAME, content: '请及时处置', endDate: '2027-01-31', delayDays: 0 }))
   platform.http.on(DICTIONARY, ok(DICTIONARY_ITEMS))
+  // The organisation list, for the pages that open it.
+  platform.http.on('/app/org/combo', ok([]))
   platform.http.on(CER_SAVE, ok(''))
   platform.http.on(BIZ_SAVE, ok(''))
   for (const [path, reply] of Object.entries(replies))
