@@ -1,13 +1,32 @@
 import { fileURLToPath, URL } from 'node:url'
+import type { Plugin } from 'vite'
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { firstScreenPreload } from './scripts/first-screen-preload'
+
+/**
+ * Vant inlines its whole icon font into the icon style sheet, which every page would load; the
+ * app brings the same font split in two instead (src/styles/icons, by scripts/icon-font.ts).
+ */
+function withoutVantIconFont(): Plugin {
+  return {
+    name: 'without-vant-icon-font',
+    enforce: 'pre',
+    transform(code, id) {
+      if (id.split('?')[0].endsWith('/vant/es/icon/index.css'))
+        return { code: code.replace(/@font-face\{[^}]*\}/, ''), map: null }
+    },
+  }
+}
 
 export default defineConfig({
   base: '/',
   plugins: [
     vue(),
+    withoutVantIconFont(),
+    firstScreenPreload(),
     // Vant widgets are imported per component, each with its own style sheet. The declarations
     // are written by builds only: a test run sees just the components its files use and would
     // drop the others' lines.

@@ -1,14 +1,16 @@
 import { createApp } from 'vue'
 import App from './App.vue'
-import { launchApp } from './app-object'
+import { getApp, launchApp } from './app-object'
 import { ENTRY_PAGE } from './common/pages-config'
 import { routeTable } from './common/route-table'
 import { appGlobals } from './common/app-globals'
+import { LOGIN_PAGE } from './common/util/session'
 import { loadPage } from './page-modules'
 import { showPageOpenFailure } from './common/page-open-failure'
 import { installPlatform } from './platform'
 import { createBrowserPlatform } from './platform/browser'
 import './styles/base.css'
+import './styles/icons/icon-font.css'
 
 const browser = createBrowserPlatform({ routes: routeTable, loadPage, onOpenFailure: showPageOpenFailure })
 installPlatform(browser)
@@ -20,7 +22,9 @@ app.mount('#app')
 // The device record of the first stage two names the phone from its client hints, which
 // answer a moment after start.
 void browser.system.ready.then(() => {
-  void browser.pages.relaunch(`/${ENTRY_PAGE}`)
+  // Without a session the entry page would only hand over to the login page: open that at once,
+  // so that a newcomer loads one page, not two in a row.
+  void browser.pages.relaunch(`/${getApp().isLogin() ? ENTRY_PAGE : LOGIN_PAGE}`)
   // The silent stage two of the first show runs while the entry page loads.
   launchApp()
 })

@@ -1,11 +1,13 @@
-import type { App } from 'vue'
-import ImgUpload from '@/components/img-upload/img-upload.vue'
-import TopBar from '@/components/top-bar/top-bar.vue'
-import TopMyBar from '@/components/top-my-bar/top-my-bar.vue'
+import { defineAsyncComponent, type App } from 'vue'
 import { platform } from '@/platform'
 import { $api } from './api'
 import { $render } from './render'
 import { $util } from './util'
+
+// The shared widgets come with the first page that shows one, not with the start.
+const ImgUpload = defineAsyncComponent(() => import('@/components/img-upload/img-upload.vue'))
+const TopBar = defineAsyncComponent(() => import('@/components/top-bar/top-bar.vue'))
+const TopMyBar = defineAsyncComponent(() => import('@/components/top-my-bar/top-my-bar.vue'))
 
 /** The services every page reaches by name, as a plugin for the app and for page tests. */
 export const appGlobals = {

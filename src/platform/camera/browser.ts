@@ -1,5 +1,3 @@
-import { showImagePreview } from 'vant'
-import 'vant/es/image-preview/style'
 import type { FileStore } from '../files/types'
 import type { CameraFacility, ChooseImagesOptions } from './types'
 
@@ -123,8 +121,9 @@ export function createBrowserCamera(files: FileStore): CameraFacility {
       const [file] = await pickFiles({ accept: 'video/*', multiple: false, cameraOnly: true })
       return { path: files.put(file, file.name), duration: await videoDuration(file) }
     },
-    previewImages({ urls, current }) {
-      showImagePreview({ images: urls, startPosition: current, closeable: true })
+    // The preview widget loads when first asked for; picking files stays within the user's tap.
+    previewImages(options) {
+      void import('./preview').then(preview => preview.previewImages(options))
     },
     async saveImageToAlbum(path) {
       // The browser's nearest thing to the album is a download of the picture.
