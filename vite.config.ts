@@ -5,6 +5,7 @@ import vue from '@vitejs/plugin-vue'
 import components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { firstScreenPreload } from './scripts/first-screen-preload'
+import { launchScreen } from './scripts/launch-screen'
 
 /**
  * Vant inlines its whole icon font into the icon style sheet, which every page would load; the
@@ -27,11 +28,16 @@ export default defineConfig({
     vue(),
     withoutVantIconFont(),
     firstScreenPreload(),
+    launchScreen(),
     // Vant widgets are imported per component, each with its own style sheet. The declarations
     // are written by builds only: a test run sees just the components its files use and would
     // drop the others' lines.
     components({ resolvers: [VantResolver()], dts: process.env.VITEST ? false : 'components.d.ts', dirs: [] }),
   ],
+  define: {
+    // Every component is written with setup (ours and Vant's): the options API stays out of the build.
+    __VUE_OPTIONS_API__: 'false',
+  },
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

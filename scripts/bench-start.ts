@@ -78,7 +78,7 @@ async function serveGzip(folder: string, port: number): Promise<Server> {
   })
 }
 
-interface Measure { score: number, lcp: number, fcp: number, tbt: number, cls: number, element: string }
+interface Measure { score: number, lcp: number, fcp: number, tbt: number, cls: number, tti: number, element: string }
 
 /** The markup of the element that Lighthouse took for the largest paint, found in its details. */
 function lcpElement(details: unknown): string {
@@ -131,6 +131,7 @@ async function main(): Promise<void> {
       fcp: audits['first-contentful-paint'].numericValue ?? Number.NaN,
       tbt: audits['total-blocking-time'].numericValue ?? Number.NaN,
       cls: audits['cumulative-layout-shift'].numericValue ?? Number.NaN,
+      tti: audits.interactive.numericValue ?? Number.NaN,
       element: lcpElement(audits['largest-contentful-paint-element']?.details),
     }
   }
@@ -197,13 +198,14 @@ async function main(): Promise<void> {
       lcp: median(measures.map(measure => measure.lcp)),
       tbt: median(measures.map(measure => measure.tbt)),
       cls: median(measures.map(measure => measure.cls)),
+      tti: median(measures.map(measure => measure.tti)),
       element: measures[measures.length - 1].element,
     }]
   }))
   const lines = [`Lighthouse mobile, median of ${runs} run(s) each:`]
   for (const name of ['login page', 'home hub', 'static page']) {
-    const { score, fcp, lcp, tbt, cls, element } = summary.get(name)!
-    lines.push(`  ${name.padEnd(12)} score ${String(score).padStart(3)}   FCP ${seconds(fcp)}   LCP ${seconds(lcp)}   TBT ${Math.round(tbt)} ms   CLS ${cls.toFixed(3)}`)
+    const { score, fcp, lcp, tbt, cls, tti, element } = summary.get(name)!
+    lines.push(`  ${name.padEnd(12)} score ${String(score).padStart(3)}   FCP ${seconds(fcp)}   LCP ${seconds(lcp)}   interactive ${seconds(tti)}   TBT ${Math.round(tbt)} ms   CLS ${cls.toFixed(3)}`)
     lines.push(`  ${''.padEnd(12)} largest paint: ${element.slice(0, 90)}`)
   }
   const ratio = summary.get('login page')!.lcp / summary.get('static page')!.lcp

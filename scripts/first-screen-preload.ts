@@ -36,10 +36,12 @@ function filesOf(bundle: OutputBundle, chunk: OutputChunk, skip: Set<string>): s
 }
 
 /**
- * The first screen's page chunk is otherwise requested only once the entry script has run: a
- * line in the page head picks it by the stored session and asks for it, with its imports and
- * style sheets, alongside the entry script. Style sheets are only fetched ahead: the page's
- * import still adds them and waits for them, as for any page. The guess reads the session token the way the
+ * The start, written into the page: once the launch screen has painted, the entry script and the
+ * first screen's page chunk (picked by the stored session, with its imports and style sheets)
+ * are asked for side by side; otherwise the page chunk would be asked for only once the entry
+ * script has run. Waiting for the paint costs a frame and lets the launch screen show before
+ * any script is on its way. Style sheets are only fetched ahead: the page's import still adds
+ * them and waits for them, as for any page. The guess reads the session token the way the
  * browser storage keeps it (JSON `{ v }` in localStorage); a wrong guess costs one unused load.
  */
 export function firstScreenPreload(): Plugin {
@@ -56,6 +58,9 @@ export function firstScreenPreload(): Plugin {
         const { bundle, chunk: entry } = context
         if (!bundle || !entry || context.path !== '/index.html')
           return
+        const entryTag = new RegExp(`\\s*<script type="module" crossorigin src="${base}${entry.fileName}"></script>`)
+        if (!entryTag.test(html))
+          throw new Error('The entry script is not where the first-screen start expects it')
         const frame = new Set(filesOf(bundle, entry, new Set()))
         const lists = Object.fromEntries(Object.entries(FIRST_SCREENS).map(([name, source]) => {
           const chunk = chunkOf(bundle, source)
@@ -65,23 +70,29 @@ export function firstScreenPreload(): Plugin {
   var token
   try { token = JSON.parse(localStorage.getItem(${JSON.stringify(SAFE_TOKEN)})).v } catch (error) {}
   var files = token !== undefined && token !== null && token !== '' ? ${JSON.stringify(lists.home)} : ${JSON.stringify(lists.login)}
-  files.forEach(function (file) {
-    var link = document.createElement('link')
-    if (/\\.css$/.test(file)) {
-      link.rel = 'preload'
-      link.as = 'style'
-    }
-    else {
-      link.rel = 'modulepreload'
-    }
-    link.crossOrigin = ''
-    link.href = file
-    document.head.appendChild(link)
-  })
+  function start() {
+    var entry = document.createElement('script')
+    entry.type = 'module'
+    entry.crossOrigin = ''
+    entry.src = ${JSON.stringify(`${base}${entry.fileName}`)}
+    document.head.appendChild(entry)
+    files.forEach(function (file) {
+      var link = document.createElement('link')
+      if (/\\.css$/.test(file)) {
+        link.rel = 'preload'
+        link.as = 'style'
+      }
+      else {
+        link.rel = 'modulepreload'
+      }
+      link.crossOrigin = ''
+      link.href = file
+      document.head.appendChild(link)
+    })
+  }
+  requestAnimationFrame(function () { setTimeout(start, 0) })
 })()`
-        // Before the entry's style sheet: a script after a style sheet would wait for it.
-        const at = html.indexOf('<script type="module"')
-        return at < 0 ? html : `${html.slice(0, at)}<script>${script}</script>\n    ${html.slice(at)}`
+        return html.replace(entryTag, `\n    <script>${script}</script>`)
       },
     },
   }

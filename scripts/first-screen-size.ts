@@ -24,7 +24,7 @@ export const BUDGETS = {
   /** A newcomer: no session stored, the login page is the first screen. */
   login: 90 * KB,
   /** A stored session: the home hub is the first screen. */
-  home: 110 * KB,
+  home: 100 * KB,
   page: 20 * KB,
 }
 

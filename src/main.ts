@@ -9,6 +9,7 @@ import { loadPage } from './page-modules'
 import { showPageOpenFailure } from './common/page-open-failure'
 import { installPlatform } from './platform'
 import { createBrowserPlatform } from './platform/browser'
+import { hideLaunchScreen } from './platform/launch-screen'
 import './styles/base.css'
 import './styles/icons/icon-font.css'
 
@@ -24,7 +25,7 @@ app.mount('#app')
 void browser.system.ready.then(() => {
   // Without a session the entry page would only hand over to the login page: open that at once,
   // so that a newcomer loads one page, not two in a row.
-  void browser.pages.relaunch(`/${getApp().isLogin() ? ENTRY_PAGE : LOGIN_PAGE}`)
+  void browser.pages.relaunch(`/${getApp().isLogin() ? ENTRY_PAGE : LOGIN_PAGE}`).finally(hideLaunchScreen)
   // The silent stage two of the first show runs while the entry page loads.
   launchApp()
 })

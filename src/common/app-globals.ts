@@ -1,11 +1,11 @@
 import { defineAsyncComponent, type App } from 'vue'
+import ImgUpload from '@/components/img-upload/img-upload.vue'
 import { platform } from '@/platform'
 import { $api } from './api'
 import { $render } from './render'
 import { $util } from './util'
 
-// The shared widgets come with the first page that shows one, not with the start.
-const ImgUpload = defineAsyncComponent(() => import('@/components/img-upload/img-upload.vue'))
+// The top bars, with the title menu's popover, come with the tab page that shows them, not with the start.
 const TopBar = defineAsyncComponent(() => import('@/components/top-bar/top-bar.vue'))
 const TopMyBar = defineAsyncComponent(() => import('@/components/top-my-bar/top-my-bar.vue'))
 

@@ -1,8 +1,9 @@
 import type { TabItem } from '@/platform/runtime/types'
-import homeIcon from '@/static/image/home.png'
-import homeFillIcon from '@/static/image/home_fill.png'
-import peopleIcon from '@/static/image/people.png'
-import peopleFillIcon from '@/static/image/people_fill.png'
+// The tab icons are files of their own: a start without a session shows no tab bar.
+import homeIcon from '@/static/image/home.png?no-inline'
+import homeFillIcon from '@/static/image/home_fill.png?no-inline'
+import peopleIcon from '@/static/image/people.png?no-inline'
+import peopleFillIcon from '@/static/image/people_fill.png?no-inline'
 
 export const ENTRY_PAGE = 'pages/index/index'
 

@@ -1,8 +1,9 @@
-import { Base64 } from 'js-base64'
-
 /** Standard Base64 of the text's UTF-8 bytes. */
 export function encodeBase64(text: string): string {
-  return Base64.encode(text)
+  let bytes = ''
+  for (const byte of new TextEncoder().encode(text))
+    bytes += String.fromCharCode(byte)
+  return btoa(bytes)
 }
 
 /** A random identifier in the form of a version-4 UUID. */
