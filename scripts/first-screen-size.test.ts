@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { filesOf, type Manifest, pageKeys, pagesPullingPages } from './first-screen-size'
+import { filesOf, type Manifest, pageChunks, pageKeys, pagesPullingPages } from './first-screen-size'
 
 function manifestOf(chunks: Record<string, { file: string, imports?: string[], css?: string[] }>): Manifest {
   return Object.fromEntries(Object.entries(chunks).map(([key, chunk]) => [key, { src: key, ...chunk }]))
@@ -23,6 +23,21 @@ describe('first-screen size', () => {
 
   it('counts only the routes that the build holds as pages', () => {
     expect(pageKeys(manifest, ['pages/login/login', 'pages/a/a', 'pages/missing/missing'])).toEqual(['src/pages/login/login.vue', 'src/pages/a/a.vue'])
+  })
+
+  it('tells a page\'s own files from those it shares with other pages, leaving out the frame\'s', () => {
+    const built = manifestOf({
+      'index.html': { file: 'assets/entry.js', imports: ['_shared.js'] },
+      '_shared.js': { file: 'assets/shared.js' },
+      'src/pages/a/a.vue': { file: 'assets/a.js', imports: ['_shared.js', '_field.js', '_own.js'] },
+      'src/pages/b/b.vue': { file: 'assets/b.js', imports: ['_field.js'] },
+      '_field.js': { file: 'assets/field.js' },
+      '_own.js': { file: 'assets/own.js', css: ['assets/own.css'] },
+    })
+    expect(pageChunks(built, ['src/pages/a/a.vue', 'src/pages/b/b.vue'], new Set(filesOf(built, ['index.html'])))).toEqual([
+      { page: 'src/pages/a/a.vue', own: ['assets/a.js', 'assets/own.css', 'assets/own.js'], shared: ['assets/field.js'] },
+      { page: 'src/pages/b/b.vue', own: ['assets/b.js'], shared: ['assets/field.js'] },
+    ])
   })
 
   it.each([

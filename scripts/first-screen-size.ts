@@ -45,6 +45,21 @@ export function filesOf(manifest: Manifest, keys: string[]): string[] {
   return [...files].sort()
 }
 
+/**
+ * What opening each page loads beyond the frame: its own chunk, with the files that no other
+ * page loads, and the files it shares with other pages (widgets, shared components).
+ */
+export function pageChunks(manifest: Manifest, pages: string[], frame: Set<string>): Array<{ page: string, own: string[], shared: string[] }> {
+  const loads = new Map(pages.map(page => [page, filesOf(manifest, [page]).filter(file => !frame.has(file))]))
+  const users = new Map<string, number>()
+  for (const files of loads.values())
+    files.forEach(file => users.set(file, (users.get(file) ?? 0) + 1))
+  return pages.map((page) => {
+    const files = loads.get(page)!
+    return { page, own: files.filter(file => users.get(file) === 1), shared: files.filter(file => users.get(file)! > 1) }
+  })
+}
+
 /** The manifest keys of the pages in the route table that this build holds. */
 export function pageKeys(manifest: Manifest, routes: string[]): string[] {
   return routes.map(route => `src/${route}.vue`).filter(key => manifest[key])
@@ -93,17 +108,17 @@ function main() {
     console.log(`${kb(total)}  ${name} path in ${files.length} files, gzip (budget ${BUDGETS[name] / KB} KB)${over ? '  OVER BUDGET' : ''}\n`)
   }
 
-  // A page's own chunk: what opening it adds, apart from the code that the frame already loaded.
   const frame = new Set(filesOf(manifest, ['index.html']))
   const pages = pageKeys(manifest, routeTable.map(route => route.path))
-  const sizes = pages.map((page) => {
-    const own = filesOf(manifest, [page]).filter(file => !frame.has(file))
-    return { page, size: own.reduce((sum, file) => sum + gzipSize(file), 0) }
-  }).sort((a, b) => b.size - a.size)
-  const overPages = sizes.filter(({ size }) => size > BUDGETS.page)
-  console.log(`${pages.length} pages; the largest, with what they load beyond the frame (budget ${BUDGETS.page / KB} KB each):`)
-  for (const { page, size } of [...overPages, ...sizes.filter(({ size }) => size <= BUDGETS.page).slice(0, 5)])
-    console.log(`${kb(size)}  ${page}${size > BUDGETS.page ? '  OVER BUDGET' : ''}`)
+  const sizes = pageChunks(manifest, pages, frame).map(({ page, own, shared }) => ({
+    page,
+    own: own.reduce((sum, file) => sum + gzipSize(file), 0),
+    shared: shared.reduce((sum, file) => sum + gzipSize(file), 0),
+  })).sort((a, b) => b.own - a.own)
+  const overPages = sizes.filter(({ own }) => own > BUDGETS.page)
+  console.log(`${pages.length} pages; the largest chunks (with the files only that page loads; budget ${BUDGETS.page / KB} KB each), and what they share with other pages:`)
+  for (const { page, own, shared } of [...overPages, ...sizes.filter(({ own }) => own <= BUDGETS.page).slice(0, 5)])
+    console.log(`${kb(own)}  ${page}${own > BUDGETS.page ? '  OVER BUDGET' : ''}, shared ${kb(shared).trim()}`)
   failed ||= overPages.length > 0
 
   const pulling = pagesPullingPages(manifest, pages)
