@@ -1,7 +1,7 @@
 import { createBrowserAppLifecycle } from './app/browser'
 import { createBrowserBackButton } from './back-button/browser'
 import { createBrowserCamera } from './camera/browser'
-import { createBrowserDrawing } from './drawing/browser'
+import { lazyDrawing } from './drawing/lazy'
 import { createBrowserFeedback } from './feedback/browser'
 import { LIVENESS_NO_CAMERA } from './face-liveness/types'
 import { createBrowserFiles } from './files/browser'
@@ -22,7 +22,7 @@ import { createBrowserUpgrade } from './upgrade/browser'
 type BrowserFaceLiveness = ReturnType<typeof import('./face-liveness/browser').createBrowserFaceLiveness>
 
 /**
- * The facilities that only some pages use (camera view, scanner, location, face capture) load
+ * The facilities that only some pages use (camera view, scanner, location, face capture, drawing) load
  * their code on first use, so that the start loads none of it.
  */
 function createLazyFacilities(files: FileStore, http: HttpClient) {
@@ -46,6 +46,7 @@ function createLazyFacilities(files: FileStore, http: HttpClient) {
         loadLiveness().then(loaded => loaded.compress(base64, report), () => report({ code: 0, base64: '' }))
       },
     } satisfies Platform['faceLiveness'],
+    drawing: lazyDrawing(onFirstUse(async () => (await import('./drawing/browser')).createBrowserDrawing(files))),
     /** A capture screen that is up takes the back key; before the first capture there is none. */
     livenessPressBack: () => liveness?.pressBack() ?? false,
   }
@@ -71,7 +72,6 @@ export function createBrowserPlatform(pages: PageRuntimeOptions) {
     socket: createBrowserSocket(),
     push: createBrowserPush(),
     camera: createBrowserCamera(files),
-    drawing: createBrowserDrawing(files),
     ...lazy,
     video: unavailable<Platform['video']>('video'),
     permissions: createBrowserPermissions(),
