@@ -4,8 +4,9 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
-import { firstScreenPreload } from './scripts/first-screen-preload'
-import { launchScreen } from './scripts/launch-screen'
+import { builtPages } from './scripts/built-pages.ts'
+import { firstScreenPreload } from './scripts/first-screen-preload.ts'
+import { launchScreen } from './scripts/launch-screen.ts'
 
 /**
  * Vant inlines its whole icon font into the icon style sheet, which every page would load; the
@@ -27,6 +28,7 @@ export default defineConfig({
   plugins: [
     vue(),
     withoutVantIconFont(),
+    builtPages(),
     firstScreenPreload(),
     launchScreen(),
     // Vant widgets are imported per component, each with its own style sheet. The declarations

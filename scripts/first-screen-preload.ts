@@ -1,5 +1,5 @@
 import type { Plugin, Rolldown } from 'vite'
-import { SAFE_TOKEN } from '../src/common/storage-keys'
+import { SAFE_TOKEN } from '../src/common/storage-keys.ts'
 
 /** The page that each kind of start opens first (the start decides the same way). */
 export const FIRST_SCREENS = {

@@ -32,3 +32,9 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, unknown>
   export default component
 }
+
+declare module 'virtual:built-pages' {
+  /** The routes whose page file exists, written at build time. */
+  const routes: string[]
+  export default routes
+}

@@ -5,7 +5,7 @@ import { ENTRY_PAGE } from './common/pages-config'
 import { routeTable } from './common/route-table'
 import { appGlobals } from './common/app-globals'
 import { LOGIN_PAGE } from './common/util/session'
-import { loadPage } from './page-modules'
+import { loadPage, warmPageIndex } from './page-modules'
 import { showPageOpenFailure } from './common/page-open-failure'
 import { installPlatform } from './platform'
 import { createBrowserPlatform } from './platform/browser'
@@ -25,7 +25,10 @@ app.mount('#app')
 void browser.system.ready.then(() => {
   // Without a session the entry page would only hand over to the login page: open that at once,
   // so that a newcomer loads one page, not two in a row.
-  void browser.pages.relaunch(`/${getApp().isLogin() ? ENTRY_PAGE : LOGIN_PAGE}`).finally(hideLaunchScreen)
+  void browser.pages.relaunch(`/${getApp().isLogin() ? ENTRY_PAGE : LOGIN_PAGE}`).finally(() => {
+    hideLaunchScreen()
+    warmPageIndex()
+  })
   // The silent stage two of the first show runs while the entry page loads.
   launchApp()
 })

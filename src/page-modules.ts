@@ -1,22 +1,31 @@
 import type { Component } from 'vue'
+import builtPages from 'virtual:built-pages'
 import type { PageLoader } from '@/platform/runtime/types'
 
 /**
- * Each page is its own lazily loaded chunk, found by its route: the route "a/b/c" is the file
- * `src/a/b/c.vue`. A route whose file does not exist yet cannot be opened.
+ * Finds a page's chunk by its route. A route whose file does not exist yet cannot be opened;
+ * which routes have a file is known at once, from a list written at build time. The index of
+ * the pages' chunks would grow the start with every page, so it is a chunk of its own, fetched
+ * when the first page other than a start's first screen opens, or earlier by `warmPageIndex`.
  */
-const modules = import.meta.glob<{ default: Component }>([
-  './pages/**/*.vue',
-  './zzjg/**/*.vue',
-  './sbss/**/*.vue',
-  './aqtx/**/*.vue',
-  './yhgl/**/*.vue',
-  './aqjc/**/*.vue',
-  './bjgl/**/*.vue',
-  './yxgl/**/*.vue',
-])
+const built = new Set(builtPages)
+
+/** The first screens of a start load without the index. */
+const firstScreens: Record<string, () => Promise<{ default: Component }>> = {
+  'pages/login/login': () => import('./pages/login/login.vue'),
+  'pages/index/index': () => import('./pages/index/index.vue'),
+}
+
+const pageIndex = () => import('./page-index')
 
 export const loadPage: PageLoader = (route) => {
-  const load = modules[`./${route}.vue`]
-  return load ? load().then(module => module.default) : undefined
+  if (!built.has(route))
+    return undefined
+  const load = firstScreens[route] ?? (() => pageIndex().then(index => index.loadIndexedPage(route)))
+  return load().then(module => module.default)
+}
+
+/** Fetches the page index ahead of the first tap, once the first screen is up. */
+export function warmPageIndex(): void {
+  void pageIndex().catch(() => undefined)
 }
