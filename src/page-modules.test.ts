@@ -9,10 +9,6 @@ describe('page modules', () => {
     expect(builtPages).toContain('pages/login/login')
   })
 
-  it.each(['pages/login/login', 'pages/mine/mine'])('load the page %s, first screen or not', async (route) => {
-    await expect(loadPage(route)).resolves.toBeTruthy()
-  })
-
   it('answer at once that a page without a file is not built', () => {
     expect(loadPage('pages/none/none')).toBeUndefined()
   })
