@@ -1,41 +1,15 @@
 // @vitest-environment node
-import { createHash } from 'node:crypto'
 import { describe, expect, it } from 'vitest'
 import { RunState } from '../lib/run-state'
+import { orgClient } from '../lib/test-org-client'
 import { useStandIns } from '../lib/test-stand-ins'
 import { archivesOf, employeeItem, findTarget, recordOfType, replaceRecord } from './archive-store'
 
-const CLIENT = `Basic ${Buffer.from('Tm3xWqP8cRzk5Lb-YhNd2A:Kq7RfYt2WmZ_nB4sLx9vGc3HdJ8pTe5N').toString('base64')}`
 const SHUNDA = '3201001'
 const HONGYUN = '3202007'
 
 const at = useStandIns()
-
-async function accessToken(): Promise<string> {
-  const response = await fetch(`${at.openPlatform}/oauth2/oauth/token?grant_type=client_credentials`, { method: 'POST', headers: { Authorization: CLIENT } })
-  return (await response.json()).access_token
-}
-
-async function post(path: string, fields: Record<string, string>, token?: string) {
-  const response = await fetch(`${at.org}${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...(token ? { token } : {}) },
-    body: new URLSearchParams(fields).toString(),
-  })
-  return { status: response.status, body: await response.json() }
-}
-
-async function signIn(account: string): Promise<string> {
-  const md5 = createHash('md5').update('123456').digest('hex')
-  const records = await fetch(`${at.openPlatform}/apis/service/app_login?access_token=${await accessToken()}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ user: account, password: md5, passwd: md5, pwd: md5 }),
-  }).then(response => response.json())
-  const { openid, orgOpenid } = records[0]
-  const { body } = await post('/app/login', { token: await accessToken(), openid, orgOpenid, device: 'android', deviceDetail: '{}' })
-  return (body as { token: string }).token
-}
+const { post, sessionToken } = orgClient(at)
 
 describe('archive store', () => {
   it('holds the demo archives of each organisation', () => {
@@ -74,7 +48,7 @@ describe('archive store', () => {
 
 describe('selection-list operations of the organisation stand-in', () => {
   it('lists the employees and drivers whose names hold the text, with their posts', async () => {
-    const token = await signIn('manager')
+    const token = await sessionToken('manager')
     const { body: all } = await post('/app/emp/combo', { name: '', category: '', onlyViewCdtOrg: '0' }, token)
     expect(all).toHaveLength(23)
     expect((await post('/app/emp/combo', { name: '建国' }, token)).body).toEqual([{ value: '10231', text: '王建国', stat: 1, postName: '安全管理员' }])
@@ -85,14 +59,14 @@ describe('selection-list operations of the organisation stand-in', () => {
   })
 
   it('answers each organisation from its own archives', async () => {
-    const token = await signIn('both')
+    const token = await sessionToken('both')
     const { body } = await post('/app/emp/combo', { name: '' }, token)
     expect(body.map((item: { text: string }) => item.text)).toContain('张海燕')
     expect(body.map((item: { text: string }) => item.text)).not.toContain('王建国')
   })
 
   it('lists vehicles by plate text, organisations whole, and business scopes of the named categories', async () => {
-    const token = await signIn('manager')
+    const token = await sessionToken('manager')
     expect((await post('/app/veh/combo', { vno: '3K2' }, token)).body).toEqual([{ value: 'veh_301', text: '宁A·3K215' }])
     expect((await post('/app/org/combo', { name: '江北' }, token)).body.length).toBeGreaterThan(2)
     const { body: scopes } = await post('/app/bizScope/list', { name: '', category: 'DLKZ,SYYS' }, token)

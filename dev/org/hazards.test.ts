@@ -1,49 +1,11 @@
 // @vitest-environment node
-import { createHash } from 'node:crypto'
 import { describe, expect, it } from 'vitest'
+import { orgClient } from '../lib/test-org-client'
 import { useStandIns } from '../lib/test-stand-ins'
 
-const CLIENT = `Basic ${Buffer.from('Tm3xWqP8cRzk5Lb-YhNd2A:Kq7RfYt2WmZ_nB4sLx9vGc3HdJ8pTe5N').toString('base64')}`
 
 const at = useStandIns()
-
-async function accessToken(): Promise<string> {
-  const response = await fetch(`${at.openPlatform}/oauth2/oauth/token?grant_type=client_credentials`, { method: 'POST', headers: { Authorization: CLIENT } })
-  return (await response.json()).access_token
-}
-
-async function post(path: string, fields: Record<string, string>, token: string) {
-  const response = await fetch(`${at.org}${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded', token },
-    body: new URLSearchParams(fields).toString(),
-  })
-  return { status: response.status, body: await response.json() }
-}
-
-async function signIn(account: string): Promise<{ token: string, resCodes: string[] }> {
-  const md5 = createHash('md5').update('123456').digest('hex')
-  const records = await fetch(`${at.openPlatform}/apis/service/app_login?access_token=${await accessToken()}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ user: account, password: md5, passwd: md5, pwd: md5 }),
-  }).then(response => response.json())
-  const { openid, orgOpenid } = records[0]
-  const response = await fetch(`${at.org}/app/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ token: await accessToken(), openid, orgOpenid, device: 'android', deviceDetail: '{}' }).toString(),
-  })
-  const body = await response.json()
-  return { token: body.token, resCodes: body.permisstion.resCodes }
-}
-
-async function upload(token: string): Promise<string> {
-  const body = new FormData()
-  body.append('file', new Blob([Uint8Array.from([137, 80, 78, 71])], { type: 'image/png' }), 'photo.png')
-  const response = await fetch(`${at.media}/app/fileUpload`, { method: 'POST', headers: { token }, body })
-  return (await response.json()).fileId
-}
+const { post, signIn, upload } = orgClient(at)
 
 const OWN = { reportEmpId: '10245', improveEmpId: '10245', reviewEmpId: '10245', onlyViewCdtOrg: '1' }
 const HAMMERS = 'dr_3201001_101'
@@ -62,9 +24,9 @@ describe('hazards of the organisation stand-in', () => {
   })
 
   it('grants the driver no examining and no voiding', async () => {
-    expect((await signIn('driver')).resCodes).not.toEqual(expect.arrayContaining(['yhgl_sh']))
-    expect((await signIn('driver')).resCodes).toEqual(expect.arrayContaining(['yhgl_add', 'yhgl_zg', 'yhgl_fj']))
-    expect((await signIn('manager')).resCodes).toEqual(expect.arrayContaining(['yhgl_sh', 'yhgl_zf']))
+    expect((await signIn('driver')).permisstion.resCodes).not.toEqual(expect.arrayContaining(['yhgl_sh']))
+    expect((await signIn('driver')).permisstion.resCodes).toEqual(expect.arrayContaining(['yhgl_add', 'yhgl_zg', 'yhgl_fj']))
+    expect((await signIn('manager')).permisstion.resCodes).toEqual(expect.arrayContaining(['yhgl_sh', 'yhgl_zf']))
   })
 
   it('carries a registered hazard through examination, a failed and a passed acceptance', async () => {

@@ -1,50 +1,17 @@
 // @vitest-environment node
-import { createHash } from 'node:crypto'
 import { describe, expect, it } from 'vitest'
+import { orgClient } from '../lib/test-org-client'
 import { useStandIns } from '../lib/test-stand-ins'
 
-const CLIENT = `Basic ${Buffer.from('Tm3xWqP8cRzk5Lb-YhNd2A:Kq7RfYt2WmZ_nB4sLx9vGc3HdJ8pTe5N').toString('base64')}`
 
 const at = useStandIns()
-
-async function accessToken(): Promise<string> {
-  const response = await fetch(`${at.openPlatform}/oauth2/oauth/token?grant_type=client_credentials`, { method: 'POST', headers: { Authorization: CLIENT } })
-  return (await response.json()).access_token
-}
-
-async function post(path: string, fields: Record<string, string>, token?: string) {
-  const response = await fetch(`${at.org}${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...(token ? { token } : {}) },
-    body: new URLSearchParams(fields).toString(),
-  })
-  return { status: response.status, body: await response.json() }
-}
-
-async function signIn(account: string): Promise<string> {
-  const md5 = createHash('md5').update('123456').digest('hex')
-  const records = await fetch(`${at.openPlatform}/apis/service/app_login?access_token=${await accessToken()}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ user: account, password: md5, passwd: md5, pwd: md5 }),
-  }).then(response => response.json())
-  const { openid, orgOpenid } = records[0]
-  const { body } = await post('/app/login', { token: await accessToken(), openid, orgOpenid, device: 'android', deviceDetail: '{}' })
-  return body.token
-}
-
-async function upload(token: string): Promise<string> {
-  const body = new FormData()
-  body.append('file', new Blob([Uint8Array.from([137, 80, 78, 71])], { type: 'image/png' }), 'photo.png')
-  const response = await fetch(`${at.media}/app/fileUpload`, { method: 'POST', headers: { token }, body })
-  return (await response.json()).fileId
-}
+const { post, sessionToken, upload } = orgClient(at)
 
 const counters = async (token: string) => (await post('/app/dayInspect/searchDangerInspectNumber', {}, token)).body
 
 describe('inspection duties of the organisation stand-in', () => {
   it('gives the driver today\'s pending inspection, yesterday\'s done one with its files, and a rest day', async () => {
-    const token = await signIn('driver')
+    const token = await sessionToken('driver')
     const { body: rows } = await post('/app/dayInspectEmpItem/searchToDayByEmpId', {}, token)
     expect(rows.map((row: { stat: number }) => row.stat)).toEqual([0, 2, 1])
     expect(rows[0]).toMatchObject({ postName: '客车驾驶员', workDate: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/) })
@@ -58,7 +25,7 @@ describe('inspection duties of the organisation stand-in', () => {
   })
 
   it('saves a daily inspection once: files attached, hazard lines kept, the counter down', async () => {
-    const token = await signIn('driver')
+    const token = await sessionToken('driver')
     const { body: [today] } = await post('/app/dayInspectEmpItem/searchToDayByEmpId', {}, token)
     const { body: lines } = await post('/app/dayInspectDetail/searchByEmpItemId', { empItemId: today.id }, token)
     const [scene, signature, hazard] = [await upload(token), await upload(token), await upload(token)]
@@ -82,7 +49,7 @@ describe('inspection duties of the organisation stand-in', () => {
   })
 
   it('gives managers a weekly checklist of five kinds, last week\'s signed one and a monthly one of six', async () => {
-    const token = await signIn('manager')
+    const token = await sessionToken('manager')
     expect(await counters(token)).toEqual({ dayInspectSum: 1, weekInspectSum: 1, monthInspectSum: 1 })
     const { body: weeks } = await post('/app/weekInspectEmpItem/searchToWeekByEmpId', {}, token)
     expect(weeks.map((row: { stat: number }) => row.stat)).toEqual([0, 1])
@@ -97,7 +64,7 @@ describe('inspection duties of the organisation stand-in', () => {
   })
 
   it('closes a site-safety item and saves the checklist only once every item is closed', async () => {
-    const token = await signIn('both')
+    const token = await sessionToken('both')
     const { body: [thisWeek] } = await post('/app/weekInspectEmpItem/searchToWeekByEmpId', {}, token)
     const items = () => post('/app/weekInspectDetail/searchByEmpItemId', { empItemId: thisWeek.id }, token).then(reply => reply.body)
     const signature = await upload(token)
@@ -118,7 +85,7 @@ describe('inspection duties of the organisation stand-in', () => {
 
 describe('inspection statistics of the organisation stand-in', () => {
   it('answers the own organisation with its sub-organisations, a sub-organisation with departments only', async () => {
-    const token = await signIn('manager')
+    const token = await sessionToken('manager')
     const names = async (path: string, fields: Record<string, string>) => (await post(path, fields, token)).body.map((row: { orgName?: string, deptName?: string }) => row.orgName ?? row.deptName)
     expect(await names('/app/dangerCount/searchOrgCount', { orgId: '', countDate: '2026-11' })).toEqual(['江北分公司', '临川客运站'])
     expect(await names('/app/dangerCount/searchOrgCount', { orgId: '3201101', countDate: '2026-11' })).toEqual([])
@@ -127,7 +94,7 @@ describe('inspection statistics of the organisation stand-in', () => {
   })
 
   it('keeps the hazard rows of an item save for the item\'s hazard search, with the saving organisation', async () => {
-    const token = await signIn('manager')
+    const token = await sessionToken('manager')
     const { body: [month] } = await post('/app/monthInspectEmpItem/searchToMonthByEmpId', {}, token)
     const { body: items } = await post('/app/monthInspectDetail/searchByEmpItemId', { empItemId: month.id }, token)
     const detailId = items[2].id
