@@ -3,7 +3,6 @@ import { createServer, type Server } from 'node:http'
 import { tmpdir } from 'node:os'
 import { extname, join, relative, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import lighthouse from 'lighthouse'
 import { chromium } from 'playwright-core'
 import { build } from 'vite'
 import { startStandIns } from '../dev/stand-ins'
@@ -78,6 +77,25 @@ async function serveGzip(folder: string, port: number): Promise<Server> {
   })
 }
 
+/** The part of Lighthouse's result that the benchmark reads. */
+interface LighthouseResult {
+  lhr: {
+    categories: { performance: { score: number | null } }
+    audits: Record<string, { numericValue?: number, details?: unknown }>
+  }
+}
+type Lighthouse = (url: string, flags: Record<string, unknown>) => Promise<LighthouseResult | undefined>
+
+/**
+ * Lighthouse is loaded by name at run time: it is a development tool of this script only, and a
+ * checkout whose packages were installed before it came still type-checks.
+ */
+async function loadLighthouse(): Promise<Lighthouse> {
+  const name = 'lighthouse'
+  const module = await import(name) as { default: Lighthouse }
+  return module.default
+}
+
 interface Measure { score: number, lcp: number, fcp: number, tbt: number, cls: number, tti: number, element: string }
 
 /** The markup of the element that Lighthouse took for the largest paint, found in its details. */
@@ -99,6 +117,7 @@ function median(values: number[]): number {
 }
 
 async function main(): Promise<void> {
+  const lighthouse = await loadLighthouse()
   const outDir = resolve(root, '.bench/dist')
   Object.assign(process.env, testBuildEnv(portBase), { STANDIN_NEWER_RELEASE: '0' })
   await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } })
