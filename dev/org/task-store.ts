@@ -53,6 +53,23 @@ export function findTask(context: Pick<OrgContext, 'state' | 'session'>, planId:
   return openTasks(context).find(task => task.planId === planId)
 }
 
+/** A handling record of a schedule task, as its page posted it. */
+export type HandlingRecord = Record<string, string>
+
+/** The handling records saved in the run, oldest first. */
+export function handlingRecords(context: Pick<OrgContext, 'state' | 'session'>): HandlingRecord[] {
+  const { account, organisation } = context.session
+  return context.state.get(`tasks/${account}/${organisation.orgId}/handled`, (): HandlingRecord[] => [])
+}
+
+/** A saved handling record (or a finish) handles its plan's task. */
+export function closeTask(context: Pick<OrgContext, 'state' | 'session'>, planId: string): void {
+  const tasks = openTasks(context)
+  const at = tasks.findIndex(task => task.planId === planId)
+  if (at >= 0)
+    tasks.splice(at, 1)
+}
+
 /** A saved certificate or business record handles the open tasks that ask for it of its target. */
 export function closeTasksOfRecord(context: Pick<OrgContext, 'state' | 'session'>, family: RecordFamily, type: number, tagId: string): void {
   const tasks = openTasks(context)

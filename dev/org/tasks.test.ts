@@ -62,3 +62,42 @@ describe('the task stand-in', () => {
     expect(licenceTask(await listed(multi))).toBeDefined()
   })
 })
+
+describe('the schedule and task-group stand-ins', () => {
+  const routine = (list: Body) => list.find(task => task.content === '开展5月份车辆安全例检')!
+
+  it('gives a schedule plan its objects, and a handling record closes its task once', async () => {
+    const call = caller()
+    const task = routine(await call('/app/taskGroup/myTodosForCategoryIds', { categoryIds: 'ebcdcdb7-9bdd-11ea-bcc1-c85b7636bfb1,f40b4110-9bdd-11ea-bcc1-c85b7636bfb1' }))
+    const plan = await call('/app/aqtx/planJobStandard', { planId: String(task.planId), searchType: '1' })
+    expect(plan.plan).toMatchObject({ targetName: '宁A·3K215,宁A·5T908,宁A·6H331,宁A·8M027,宁A·2C590', repeatValue: '2026-05' })
+    expect((plan.target as unknown as Body).map(target => target.targetId)).toEqual(['veh_301', 'veh_302', 'veh_331', 'veh_332', 'veh_333'])
+    const record = { planId: String(task.planId), bizCode: '1098', tagId: 'veh_301,veh_302', bizName: '车辆安全例检', handleDesc: '', fileIds: 'f-1', targetName: '宁A·3K215,宁A·5T908', strValue1: '2026-05' }
+    expect(await call('/app/bizRecord/addGeneral', { ...record, fileIds: '' })).toMatchObject({ errcode: 1 })
+    expect(await call('/app/bizRecord/addGeneral', record)).toBe('')
+    expect(await call('/app/bizRecord/addGeneral', record)).toMatchObject({ errcode: 1, errmsg: '计划不存在或已处置' })
+    expect(await call('/app/taskGroup/myTodosForCategoryIds', { bizCode: '1098' })).toEqual([])
+  })
+
+  it.each([
+    ['manager', '3201001'],
+    ['both', '3202007'],
+  ])('lists task groups of every period kind for %s, narrowed by each category to its indicators', async (account, orgId) => {
+    const call = caller(new RunState(), account, orgId)
+    const all = await call('/app/taskGroup/myTodos')
+    expect(new Set(all.map(item => item.ruleCycle ?? 'none'))).toEqual(new Set([1, 2, 3, 4, 0, 'none']))
+    expect(await call('/app/taskGroup/myTodos', { bizCode: '0' })).toEqual(all)
+    const categories = await call('/app/bizCode/searchEmpBizCode')
+    expect(categories.length).toBeGreaterThan(1)
+    for (const { code } of categories) {
+      const narrowed = await call('/app/taskGroup/myTodos', { bizCode: String(code) })
+      expect(narrowed.length).toBeGreaterThan(0)
+      expect(narrowed.length).toBeLessThan(all.length)
+    }
+  })
+
+  it('lists an indicator\'s open tasks for a task group\'s code', async () => {
+    const listed = await caller()('/app/taskGroup/myTodosForCategoryIds', { bizCode: '1098', ruleCycleVal: '5' })
+    expect(listed.map(task => task.content)).toEqual(['开展5月份车辆安全例检'])
+  })
+})

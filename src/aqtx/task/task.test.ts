@@ -17,13 +17,13 @@ function todo(fields: Record<string, unknown> = {}) {
 }
 
 /** The list signed in, with a stand-in for the handler pages it opens. */
-async function openList(todos: unknown) {
+async function openList(todos: unknown, url = 'aqtx/task/task?categoryIds=dl-1,sy-1') {
   const { storage, http } = addStubPages({ 'aqtx/task/handlePage/once': defineComponent(() => () => h('p', '工作处置')) })
   storage.set(SAFE_TOKEN, 'session-token')
   storage.set(BASE_URL, { 'api': { native: 'http://org.test', wechat: '' }, 'api-media': { native: 'http://media.test', wechat: '' } })
   storage.set(SAFE_USER, { id: '10231', orgId: '3201001' })
   http.on(LIST, ok(todos))
-  return mountPage('aqtx/task/task?categoryIds=dl-1,sy-1')
+  return mountPage(url)
 }
 
 async function tapLevel(wrapper: VueWrapper, text: string) {
@@ -72,6 +72,15 @@ describe('the task list: loading and grouping', () => {
       ['车辆技术档案', '补充技术档案'],
     ])
     expect(wrapper.get('.task__time').text()).toBe('2026-12-01 08:30:00')
+  })
+
+  it.each([
+    ['a home tile', 'aqtx/task/task?categoryIds=dl-1,sy-1', { categoryIds: 'dl-1,sy-1' }],
+    ['a task group', 'aqtx/task/task?bizCode=1098&ruleCycleVal=5', { bizCode: '1098', ruleCycleVal: '5' }],
+    ['a task group whose values hold "&" and "%"', 'aqtx/task/task?bizCode=10%2698&ruleCycleVal=5%25', { bizCode: '10&98', ruleCycleVal: '5%' }],
+  ])('asks, opened from %s, with exactly the keys of its query', async (_case, url, fields) => {
+    const { platform } = await openList([], url)
+    expect(platform.http.sentTo(LIST).map(request => request.fields)).toEqual([fields])
   })
 
   it.each([

@@ -16,6 +16,13 @@ export interface Todo {
   indiceName: string
 }
 
+/** Which tasks the list asks for, from its query. */
+export interface TaskListFilter {
+  categoryIds?: string
+  bizCode?: string
+  ruleCycleVal?: string
+}
+
 export interface TodoGroup {
   index: number
   name: string
@@ -73,10 +80,14 @@ export function useTaskList() {
   const taskList = computed(() => levelList.value.filter(todo => todo.content.includes(key.value)))
   const groups = computed(() => groupByIndicator(taskList.value))
 
-  /** `categoryIds` absent (the task groups page opens the list without it): the load goes without. */
-  function load(categoryIds: string | undefined): void {
+  /**
+   * A home tile opens the list with `categoryIds`; a task group opens it with its indicator's
+   * `bizCode` and period `ruleCycleVal` instead, which go to the server as they came. A key
+   * absent from the query is left out of the request.
+   */
+  function load(filter: TaskListFilter): void {
     const isLatest = latest.begin()
-    $api.getMyTodosGroupForCategoryIds({ categoryIds }).then((reply) => {
+    $api.getMyTodosGroupForCategoryIds({ categoryIds: filter.categoryIds, bizCode: filter.bizCode, ruleCycleVal: filter.ruleCycleVal }).then((reply) => {
       if (isLatest())
         loaded.value = listOf(reply.data).map(todoOf)
     }, () => {
