@@ -6,7 +6,9 @@ export type HandBackFields = Record<string, unknown>
 
 export interface HandBackOptions {
   /** The flag of the list's kind, such as `page_org_select`. */
-  flag: string
+  flag?: string
+  /** For a list that writes no flag: the hand-back is there once every one of these fields is. */
+  fields?: readonly string[]
   /** Copies the handed-back fields into the caller's form; runs on every show while the flag is set. */
   onHandBack: (fields: HandBackFields) => void
   /**
@@ -17,13 +19,14 @@ export interface HandBackOptions {
 }
 
 /** The caller's side of the hand-back: takes what a selection list opened from this page left on it. */
-export function useHandBack({ flag, onHandBack, clearAfterReading = false }: HandBackOptions): void {
+export function useHandBack({ flag, fields = [], onHandBack, clearAfterReading = false }: HandBackOptions): void {
   const page = usePage()
+  const present = () => flag !== undefined ? page.data[flag] === true : fields.length > 0 && fields.every(field => page.data[field] !== undefined)
   onPageShow(() => {
-    if (page.data[flag] !== true)
+    if (!present())
       return
     onHandBack({ ...page.data })
-    if (clearAfterReading)
+    if (clearAfterReading && flag !== undefined)
       page.data[flag] = false
   })
 }
@@ -37,15 +40,22 @@ export function useHandBackSender() {
   const page = usePage()
   // A second tap before the list has closed would go back past the caller.
   let handedBack = false
-  function handBack(flag: string, fields: HandBackFields): void {
+  function write(fields: HandBackFields): void {
     if (handedBack)
       return
     handedBack = true
     const pages = platform.pages.getPages()
     const caller = pages[pages.indexOf(page) - 1]
     if (caller)
-      Object.assign(caller.data, fields, { [flag]: true })
+      Object.assign(caller.data, fields)
     void platform.pages.goBack(1)
   }
-  return { handBack }
+  function handBack(flag: string, fields: HandBackFields): void {
+    write({ ...fields, [flag]: true })
+  }
+  /** The same for a list that writes its fields alone, without a flag. */
+  function handBackFields(fields: HandBackFields): void {
+    write(fields)
+  }
+  return { handBack, handBackFields }
 }
