@@ -110,12 +110,17 @@ function filesOf(context: OrgContext, fileIds: string | undefined, bizId: string
   return ids.map(id => ({ ...(known(id) ?? { fileId: id, storePath: 'demo/inspection-scene.png', name: 'inspection-scene.png', bizId, bizCode: HAZARD_PHOTOS }) }))
 }
 
+/** The person id a list's or counter's filter names, whichever field it comes in. */
+function personOf(fields: Record<string, string>): string | undefined {
+  return fields.reportEmpId || fields.improveEmpId || fields.reviewEmpId
+}
+
 /**
  * The hazards a filter admits. With any person id it keeps those in which that person reported,
  * rectifies or accepts; the coach company's and the transport company's books are apart anyway.
  */
 function admitted(hazards: Hazard[], fields: Record<string, string>): Hazard[] {
-  const person = fields.reportEmpId || fields.improveEmpId || fields.reviewEmpId
+  const person = personOf(fields)
   const open = hazards.filter(hazard => hazard.deleted !== 1)
   if (!person)
     return open
@@ -125,6 +130,35 @@ function admitted(hazards: Hazard[], fields: Record<string, string>): Hazard[] {
 
 function openAttempt(hazard: Hazard): Attempt | undefined {
   return hazard.dangerImproveNew.at(-1)
+}
+
+/** Who rectifies and who accepts, with the requirement and the deadline. */
+type Assignment = Pick<Attempt, 'improveEmpId' | 'improveEmp' | 'improvePostName' | 'improveRequire' | 'improveLimit' | 'reviewEmpId' | 'reviewEmp' | 'reviewPostName'>
+
+/** Starts an attempt of the assignment: nothing rectified yet, nothing accepted. */
+function startAttempt(hazard: Hazard, assignment: Assignment): void {
+  hazard.dangerImproveNew.push({
+    ...assignment,
+    improveId: `${hazard.dangerId}_im_${hazard.dangerImproveNew.length + 1}`,
+    improveTime: '',
+    improveInfo: '',
+    annexeList: [],
+    reviewTime: '',
+    reviewDescr: '',
+    reviewAnnexeList: [],
+    reviewResult: 0,
+  })
+}
+
+/** The hazard of the request at `stat` with its open attempt, which the request must name; else the refusal. */
+function attemptAt(context: OrgContext, stat: number): { hazard: Hazard, attempt: Attempt } | string {
+  const hazard = hazardAt(context, stat)
+  if (typeof hazard === 'string')
+    return hazard
+  const attempt = openAttempt(hazard)
+  if (!attempt || attempt.improveId !== context.fields.improveId)
+    return '整改记录不存在'
+  return { hazard, attempt }
 }
 
 function byStat(context: OrgContext, stat: number): Hazard[] {
@@ -173,8 +207,7 @@ export const routes: OrgRoutes = {
     const count = (stat: number) => hazards.filter(hazard => hazard.stat === stat).length
     const [unExamineNumber, unImproveNumber, unReviewNumber] = [count(0), count(1), count(2)]
     // The management defects are the alarm rules' outstanding hazards; no one person owns them.
-    const person = context.fields.reportEmpId || context.fields.improveEmpId || context.fields.reviewEmpId
-    const defectNumber = person ? 0 : hazardBook(context).alarmRules.length
+    const defectNumber = personOf(context.fields) ? 0 : hazardBook(context).alarmRules.length
     return ok({ unExamineNumber, unImproveNumber, unReviewNumber, defectNumber, totalNumber: unExamineNumber + unImproveNumber + unReviewNumber })
   },
   '/app/dangerReport/pageList': (_request, context) => ok(pageOf(byStat(context, 0).map(hazard => ({
@@ -188,8 +221,7 @@ export const routes: OrgRoutes = {
   '/app/improve/pageList': (_request, context) => ok(pageOf(byStat(context, 1).map(hazard => attemptRow(hazard, 'improve')), context.fields)),
   '/app/improve/pageListReview': (_request, context) => ok(pageOf(byStat(context, 2).map(hazard => attemptRow(hazard, 'review')), context.fields)),
   '/app/dangerReport/pageListAlarmDangerType': (_request, context) => {
-    const person = context.fields.reportEmpId || context.fields.improveEmpId || context.fields.reviewEmpId
-    const rules = person ? [] : hazardBook(context).alarmRules
+    const rules = personOf(context.fields) ? [] : hazardBook(context).alarmRules
     return ok(pageOf(rules.map(({ alarms: _alarms, ...rule }) => rule), context.fields))
   },
   '/app/dangerReport/pageListAlarmDanger': (_request, context) => {
@@ -258,51 +290,39 @@ export const routes: OrgRoutes = {
       moveTo(found, 3)
       return ok(1)
     }
-    found.dangerImproveNew.push({
-      improveId: `${found.dangerId}_im_${found.dangerImproveNew.length + 1}`,
+    startAttempt(found, {
       improveEmpId: fields.improveEmpId ?? '',
       improveEmp: fields.improveEmp ?? '',
       improvePostName: fields.improvePostName ?? '',
       improveRequire: fields.improveRequire ?? '',
       improveLimit: fields.improveLimit ?? '',
-      improveTime: '',
-      improveInfo: '',
-      annexeList: [],
       reviewEmpId: fields.reviewEmpId ?? '',
       reviewEmp: fields.reviewEmp ?? '',
       reviewPostName: fields.reviewPostName ?? '',
-      reviewTime: '',
-      reviewDescr: '',
-      reviewAnnexeList: [],
-      reviewResult: 0,
     })
     moveTo(found, 1)
     return ok(1)
   },
   '/app/dangerImproveNew/improve': (_request, context) => {
-    const found = hazardAt(context, 1)
+    const found = attemptAt(context, 1)
     if (typeof found === 'string')
       return fail(1, found)
-    const attempt = openAttempt(found)
+    const { hazard, attempt } = found
     const { fields } = context
-    if (!attempt || attempt.improveId !== fields.improveId)
-      return fail(1, '整改记录不存在')
     if (attempt.improveEmpId !== context.session.user.id)
       return fail(1, '您不是该隐患的整改人')
     attempt.improveTime = now()
     attempt.improveInfo = fields.improveInfo ?? ''
-    attempt.annexeList = filesOf(context, fields.fileIds, found.dangerId)
-    moveTo(found, 2)
+    attempt.annexeList = filesOf(context, fields.fileIds, hazard.dangerId)
+    moveTo(hazard, 2)
     return ok(1)
   },
   '/app/dangerImproveNew/review': (_request, context) => {
-    const found = hazardAt(context, 2)
+    const found = attemptAt(context, 2)
     if (typeof found === 'string')
       return fail(1, found)
-    const attempt = openAttempt(found)
+    const { hazard, attempt } = found
     const { fields } = context
-    if (!attempt || attempt.improveId !== fields.improveId)
-      return fail(1, '整改记录不存在')
     if (attempt.reviewEmpId !== context.session.user.id)
       return fail(1, '您不是该隐患的验收人')
     const result = Number(fields.reviewResult)
@@ -311,24 +331,14 @@ export const routes: OrgRoutes = {
     attempt.reviewTime = now()
     attempt.reviewDescr = fields.reviewDescr ?? ''
     attempt.reviewResult = result
-    attempt.reviewAnnexeList = filesOf(context, fields.fileIds, found.dangerId)
+    attempt.reviewAnnexeList = filesOf(context, fields.fileIds, hazard.dangerId)
     if (result === 1) {
-      moveTo(found, 3)
+      moveTo(hazard, 3)
       return ok(1)
     }
     // A failed acceptance sends the hazard back to the same people with the same requirement.
-    found.dangerImproveNew.push({
-      ...attempt,
-      improveId: `${found.dangerId}_im_${found.dangerImproveNew.length + 1}`,
-      improveTime: '',
-      improveInfo: '',
-      annexeList: [],
-      reviewTime: '',
-      reviewDescr: '',
-      reviewAnnexeList: [],
-      reviewResult: 0,
-    })
-    moveTo(found, 1)
+    startAttempt(hazard, attempt)
+    moveTo(hazard, 1)
     return ok(1)
   },
   '/app/customer/tds/tdsOrgDangers/pageList': (_request, context) => ok(pageOf(
