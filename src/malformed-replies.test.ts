@@ -1,7 +1,7 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { appGlobals } from '@/common/app-globals'
-import { BASE_URL, CATE1, SAFE_TOKEN, SAFE_USER } from '@/common/storage-keys'
+import { CATE1, SAFE_USER } from '@/common/storage-keys'
 import { doLogin } from '@/common/util/session'
 import DataDic from '@/components/data-dic/data-dic.vue'
 import ImgUpload from '@/components/img-upload/img-upload.vue'
@@ -10,6 +10,7 @@ import { ok, refused } from '@/platform/http/double'
 import type { PlatformDouble } from '@/platform/double'
 import { GARBAGE, MALFORMED_BODIES } from '@/test/malformed-bodies'
 import { mountPage } from '@/test/mount-page'
+import { storeServers } from '@/test/page-fields'
 import { testPlatform } from '@/test/setup'
 
 // Every reader of a server reply, fed each malformed body in turn: nothing throws (an error in a
@@ -17,8 +18,7 @@ import { testPlatform } from '@/test/setup'
 // the loading mask closes, and nothing on screen is a value read as the wrong kind.
 
 function signedIn(platform: PlatformDouble) {
-  platform.storage.set(SAFE_TOKEN, 'session-token')
-  platform.storage.set(BASE_URL, { 'api': { native: 'http://org.test', wechat: '' }, 'api-media': { native: 'http://media.test', wechat: '' } })
+  storeServers(platform)
   platform.storage.set(SAFE_USER, { id: 'emp-7', userId: 'u-7', name: '张三', orgName: '顺风运输' })
   platform.storage.set('industryUrl', 'http://industry.test')
 }

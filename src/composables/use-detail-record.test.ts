@@ -4,11 +4,11 @@ import { defineComponent, h, nextTick } from 'vue'
 import { appGlobals } from '@/common/app-globals'
 import { tabBar } from '@/common/pages-config'
 import { textOf } from '@/common/reply'
-import { BASE_URL, SAFE_TOKEN } from '@/common/storage-keys'
 import RecordSection from '@/components/record-section/record-section.vue'
 import { ok, refused, type RecordedRequest } from '@/platform/http/double'
 import type { HttpReply } from '@/platform/http/types'
 import PageHost from '@/platform/runtime/PageHost.vue'
+import { storeServers } from '@/test/page-fields'
 import { addStubPages } from '@/test/setup'
 import { useDetailRecord } from './use-detail-record'
 import { useTitleMenu } from './use-title-menu'
@@ -33,8 +33,7 @@ async function openDetail(answer: Answer, menuEntries: string[] = []) {
   const menu = { entries: menuEntries, chosen: [] as string[] }
   const editTaps: string[] = []
   const platform = addStubPages({ 'test/detail': detailPage(menu, editTaps), 'test/editor': defineComponent(() => () => h('p', 'editor')) })
-  platform.storage.set(SAFE_TOKEN, 'session-token')
-  platform.storage.set(BASE_URL, { 'api': { native: 'http://org.test', wechat: '' }, 'api-media': { native: 'http://media.test', wechat: '' } })
+  storeServers(platform)
   platform.http.on('/app/sbss/special/info', answer)
   const wrapper = mount(PageHost, { props: { runtime: platform.pages, tabs: tabBar }, attachTo: document.body, global: { plugins: [appGlobals] } })
   const opening = platform.pages.relaunch('/test/detail?id=sp_501')

@@ -3,10 +3,16 @@ import { BASE_URL, SAFE_TOKEN, SAFE_USER } from '@/common/storage-keys'
 import type { HttpReply } from '@/platform/http/types'
 import { testPlatform } from './setup'
 
-/** A manager of 宁州顺达 signed in on the test platform, with the servers' addresses stored. */
-export function storeSession(platform = testPlatform()): ReturnType<typeof testPlatform> {
+/** A session token and both servers' addresses: what every page that calls a server reads. */
+export function storeServers(platform = testPlatform()): ReturnType<typeof testPlatform> {
   platform.storage.set(SAFE_TOKEN, 'session-token')
   platform.storage.set(BASE_URL, { 'api': { native: 'http://org.test', wechat: '' }, 'api-media': { native: 'http://media.test', wechat: '' } })
+  return platform
+}
+
+/** A manager of 宁州顺达 signed in on the test platform, with the servers' addresses stored. */
+export function storeSession(platform = testPlatform()): ReturnType<typeof testPlatform> {
+  storeServers(platform)
   platform.storage.set(SAFE_USER, { id: '10231', name: '王建国', orgId: '3201001' })
   return platform
 }

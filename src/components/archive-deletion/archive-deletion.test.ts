@@ -2,10 +2,10 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { tabBar } from '@/common/pages-config'
-import { BASE_URL, SAFE_TOKEN } from '@/common/storage-keys'
 import { ok } from '@/platform/http/double'
 import type { HttpReply } from '@/platform/http/types'
 import PageHost from '@/platform/runtime/PageHost.vue'
+import { storeServers } from '@/test/page-fields'
 import { addStubPages } from '@/test/setup'
 import { tapText } from '@/test/tap-text'
 
@@ -20,8 +20,7 @@ const REASONS = [{ value: 1, text: '报废' }, { value: 5, text: '其他' }]
 /** The archive's list with the deletion page on it, as the detail page leaves them. */
 async function openDeletion({ route, path, id }: Member, reasons: Partial<HttpReply> | (() => Promise<Partial<HttpReply>>) = ok(REASONS)) {
   const platform = addStubPages({ 'test/list': defineComponent(() => () => h('p', '列表')) })
-  platform.storage.set(SAFE_TOKEN, 'session-token')
-  platform.storage.set(BASE_URL, { 'api': { native: 'http://org.test', wechat: '' }, 'api-media': { native: 'http://media.test', wechat: '' } })
+  storeServers(platform)
   platform.http.on('/app/dic/combo', reasons)
   platform.http.on(path, ok(''))
   const wrapper = mount(PageHost, { props: { runtime: platform.pages, tabs: tabBar }, attachTo: document.body })

@@ -3,10 +3,10 @@ import { describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { tabBar } from '@/common/pages-config'
 import { textOf } from '@/common/reply'
-import { BASE_URL, SAFE_TOKEN } from '@/common/storage-keys'
 import type { HttpReply } from '@/platform/http/types'
 import { ok, refused, type RecordedRequest } from '@/platform/http/double'
 import PageHost from '@/platform/runtime/PageHost.vue'
+import { storeServers } from '@/test/page-fields'
 import { addStubPages } from '@/test/setup'
 import PagedSearchList from './paged-search-list.vue'
 
@@ -32,8 +32,7 @@ function listPage(options: { emptyText?: string, endToast?: boolean } = {}) {
 
 async function openList(reply: (request: RecordedRequest) => Partial<HttpReply> | undefined | Promise<Partial<HttpReply> | undefined>, options?: Parameters<typeof listPage>[0]) {
   const platform = addStubPages({ 'test/list': listPage(options), 'test/other': defineComponent(() => () => h('p', 'other')) })
-  platform.storage.set(SAFE_TOKEN, 'session-token')
-  platform.storage.set(BASE_URL, { 'api': { native: 'http://org.test', wechat: '' }, 'api-media': { native: 'http://media.test', wechat: '' } })
+  storeServers(platform)
   platform.http.on('/app/emp/pageList', reply)
   const wrapper = mount(PageHost, { props: { runtime: platform.pages, tabs: tabBar }, attachTo: document.body })
   const opening = platform.pages.relaunch('/test/list')

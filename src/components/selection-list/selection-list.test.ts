@@ -2,10 +2,10 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { tabBar } from '@/common/pages-config'
-import { BASE_URL, SAFE_TOKEN } from '@/common/storage-keys'
 import { ok, refused, type RecordedRequest } from '@/platform/http/double'
 import PageHost from '@/platform/runtime/PageHost.vue'
 import type { PageEntry } from '@/platform/runtime/types'
+import { storeServers } from '@/test/page-fields'
 import { addStubPages } from '@/test/setup'
 import { byText, hasText } from '@/test/tap-text'
 
@@ -17,8 +17,7 @@ const org = (name: string | undefined, value = `org_${name}`) => (name === undef
 /** Opens the caller, then the list on top of it; `replies` answers by path. */
 async function openList(url: string, replies: Record<string, Parameters<ReturnType<typeof addStubPages>['http']['on']>[1]>) {
   const platform = addStubPages({ 'test/caller': StubCaller })
-  platform.storage.set(SAFE_TOKEN, 'session-token')
-  platform.storage.set(BASE_URL, { 'api': { native: 'http://org.test', wechat: '' }, 'api-media': { native: 'http://media.test', wechat: '' } })
+  storeServers(platform)
   // Every reply is fresh, as off the network: a tick must not outlive its list.
   for (const [path, reply] of Object.entries(replies))
     platform.http.on(path, typeof reply === 'function' ? reply : () => structuredClone(reply))

@@ -1,9 +1,10 @@
 import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { describe, expect, it } from 'vitest'
-import { BASE_URL, SAFE_TOKEN, SAFE_USER } from '@/common/storage-keys'
+import { SAFE_USER } from '@/common/storage-keys'
 import { ok } from '@/platform/http/double'
 import { mountPage } from '@/test/mount-page'
+import { storeServers } from '@/test/page-fields'
 import { addStubPages } from '@/test/setup'
 import { tapText } from '@/test/tap-text'
 import TaskHandler from './task-handler.vue'
@@ -21,8 +22,7 @@ const twoTypes: TaskHandlerConfig = {
 
 async function openFrame(query: string, config = twoTypes) {
   const platform = addStubPages({ 'test/handler': defineComponent(() => () => h(TaskHandler, { config })) })
-  platform.storage.set(SAFE_TOKEN, 'session-token')
-  platform.storage.set(BASE_URL, { 'api': { native: 'http://org.test', wechat: '' }, 'api-media': { native: 'http://media.test', wechat: '' } })
+  storeServers(platform)
   platform.storage.set(SAFE_USER, { id: '10231', orgId: '3201001' })
   platform.http.on('/app/sbss/special/biz', ok({ biz: { bizCerId: 'biz-7', dateValue1: '2026-05-01' } }))
   platform.http.on('/app/aqtx/GuideInfo', ok({ targetName: '门式起重机' }))

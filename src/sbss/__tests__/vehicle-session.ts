@@ -1,7 +1,8 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { expect, vi } from 'vitest'
-import { BASE_URL, CATE1, SAFE_TOKEN, SAFE_USER } from '@/common/storage-keys'
+import { CATE1 } from '@/common/storage-keys'
 import { ok, type RecordedRequest } from '@/platform/http/double'
+import { storeSession } from '@/test/page-fields'
 import { testPlatform } from '@/test/setup'
 
 export const DICTIONARIES: Record<string, Array<{ value: number, text: string }>> = {
@@ -16,19 +17,13 @@ export const DICTIONARIES: Record<string, Array<{ value: number, text: string }>
  * default), with the dictionaries of the vehicle pages.
  */
 export function signedIn(posts = '1') {
-  const { storage, http } = testPlatform()
-  storage.set(SAFE_TOKEN, 'session-token')
-  storage.set(BASE_URL, { 'api': { native: 'http://org.test', wechat: '' }, 'api-media': { native: 'http://media.test', wechat: '' } })
-  storage.set(SAFE_USER, { id: '10231', name: '王建国', orgId: '3201001' })
+  const { storage, http } = storeSession()
   storage.set(CATE1, posts)
   http.on('/app/dic/combo', (request: RecordedRequest) => ok(DICTIONARIES[(request.fields as { gcode: string }).gcode] ?? []))
   return testPlatform()
 }
 
-/** The fields of the requests sent to a path, oldest first. */
-export function sentFields(path: string): unknown[] {
-  return testPlatform().http.sentTo(path).map(request => request.fields)
-}
+export { sentFields } from '@/test/page-fields'
 
 /** The dictionary codes asked so far, in order. */
 export function dictionariesAsked(): string[] {

@@ -1,18 +1,13 @@
 import { type DOMWrapper, flushPromises, type VueWrapper } from '@vue/test-utils'
-import { BASE_URL, SAFE_TOKEN } from '@/common/storage-keys'
+import { storeServers } from '@/test/page-fields'
 import { testPlatform } from '@/test/setup'
 import { byText } from '@/test/tap-text'
 import { recordOf } from '@/common/reply'
 import { STATUS_COLOURS } from '../status-colours'
 
-export const MEDIA = 'http://media.test'
-
 /** A signed-in session with both servers known, as every inspection page needs. */
 export function signedIn(): ReturnType<typeof testPlatform> {
-  const platform = testPlatform()
-  platform.storage.set(SAFE_TOKEN, 'session-token')
-  platform.storage.set(BASE_URL, { 'api': { native: 'http://org.test', wechat: '' }, 'api-media': { native: MEDIA, wechat: '' } })
-  return platform
+  return storeServers()
 }
 
 let nextFile = 1
