@@ -1,41 +1,20 @@
 import { resolve } from 'node:path'
-import { afterEach, describe, expect, inject, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { deploymentSettings } from '@/common/settings'
 import { type OpenAppOptions, type OpenedApp, openApp } from './support/app'
+import { harnessStorage } from './support/session'
 import { clearRequests, requestsOf } from './support/stand-ins'
 
 const PICTURE = resolve(import.meta.dirname, '../dev/fixtures/files/demo/face.png')
-
-/** Both sign-in stages against the stand-ins, as the app runs them, for the demo manager. */
-async function sessionToken(): Promise<string> {
-  const { openPlatform, org } = inject('standIns')
-  const client = Buffer.from(`${deploymentSettings.oauthUser}:${deploymentSettings.oauthPass}`).toString('base64')
-  const issued = await fetch(`${openPlatform}/oauth2/oauth/token?grant_type=client_credentials`, { method: 'POST', headers: { Authorization: `Basic ${client}` } })
-  const { access_token: accessToken } = await issued.json() as { access_token: string }
-  const login = await fetch(`${org}/app/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ token: accessToken, openid: 'usr_8c41d2e9a7b35f01', orgOpenid: 'org_5f3a9c1e7b2d4a60' }),
-  })
-  return (await login.json() as { token: string }).token
-}
 
 let app: OpenedApp | undefined
 
 /** The harness page of the shared widgets, signed in as the demo manager. */
 async function openHarness(options: Pick<OpenAppOptions, 'geolocation'> = {}): Promise<{ opened: OpenedApp, token: string }> {
-  const { org, media } = inject('standIns')
-  const token = await sessionToken()
-  app = await openApp({
-    ...options,
-    path: 'e2e/harness/shared-widgets.html',
-    storage: {
-      base_url: { 'api': { native: org, wechat: org }, 'api-media': { native: media, wechat: media } },
-      safe_token: token,
-    },
-  })
+  const storage = await harnessStorage('manager')
+  app = await openApp({ ...options, path: 'e2e/harness/shared-widgets.html', storage })
   await app.page.getByText('照片上传').waitFor()
-  return { opened: app, token }
+  return { opened: app, token: storage.safe_token }
 }
 
 afterEach(async () => {

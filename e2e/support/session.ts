@@ -10,11 +10,17 @@ interface DemoAccount {
 
 const ACCOUNTS: DemoAccount[] = JSON.parse(readFileSync(resolve(import.meta.dirname, '../../dev/fixtures/accounts.json'), 'utf8'))
 
+/** What a harness page finds stored: the servers' addresses and the session token. */
+export type HarnessStorage = {
+  base_url: Record<'api' | 'api-media', { native: string, wechat: string }>
+  safe_token: string
+}
+
 /**
  * Both sign-in stages against the stand-ins for a demo account's first organisation, and the
  * storage a harness page needs to call the organisation and media servers with that session.
  */
-export async function harnessStorage(account = 'manager'): Promise<Record<string, unknown>> {
+export async function harnessStorage(account = 'manager'): Promise<HarnessStorage> {
   const { openPlatform, org, media } = inject('standIns')
   const client = Buffer.from(`${deploymentSettings.oauthUser}:${deploymentSettings.oauthPass}`).toString('base64')
   const issued = await fetch(`${openPlatform}/oauth2/oauth/token?grant_type=client_credentials`, { method: 'POST', headers: { Authorization: `Basic ${client}` } })
