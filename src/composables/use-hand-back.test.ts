@@ -94,4 +94,32 @@ describe('the hand-back', () => {
     expect(caller.data).toEqual({ orgId: 'kept' })
     expect(taken()).toBe('')
   })
+
+  it('takes a list\'s fields without a flag once every one of them is there, and writes no flag', async () => {
+    const taken: HandBackFields[] = []
+    const FlaglessCaller = defineComponent(() => {
+      useHandBack({ fields: ['targetSelected', 'targetIdSelected'], onHandBack: fields => taken.push(fields) })
+      return () => h('p', 'caller')
+    })
+    const FlaglessList = defineComponent(() => {
+      const { handBackFields } = useHandBackSender()
+      return () => h('button', { onClick: () => handBackFields({ targetSelected: ['宁A·3K215'], targetIdSelected: ['veh_301'] }) }, 'pick')
+    })
+    const platform = addStubPages({ 'test/caller': FlaglessCaller, 'test/list': FlaglessList })
+    const wrapper = mount(PageHost, { props: { runtime: platform.pages, tabs: tabBar }, attachTo: document.body })
+    const opening = platform.pages.relaunch('/test/caller')
+    await nextTick()
+    const caller = (await opening)!
+    caller.data.targetSelected = ['a lone field']
+    await platform.pages.openPage('/test/list')
+    await platform.pages.goBack()
+    await flushPromises()
+    expect(taken).toEqual([])
+    await platform.pages.openPage('/test/list')
+    await flushPromises()
+    await wrapper.get('button').trigger('click')
+    await flushPromises()
+    expect(caller.data).toEqual({ targetSelected: ['宁A·3K215'], targetIdSelected: ['veh_301'] })
+    expect(taken).toEqual([{ targetSelected: ['宁A·3K215'], targetIdSelected: ['veh_301'] }])
+  })
 })

@@ -2,12 +2,12 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { Picker } from 'vant'
 import { defineComponent, h } from 'vue'
 import { describe, expect, it } from 'vitest'
-import { BASE_URL, SAFE_TOKEN, SAFE_USER } from '@/common/storage-keys'
 import { ok, refused, type Responder } from '@/platform/http/double'
 import type { HttpReply } from '@/platform/http/types'
 import { mountPage } from '@/test/mount-page'
+import { sentFields, storeSession } from '@/test/page-fields'
 import { GARBAGE } from '@/test/malformed-bodies'
-import { addStubPages, testPlatform } from '@/test/setup'
+import { addStubPages } from '@/test/setup'
 import { tapText } from '@/test/tap-text'
 
 const GROUPS = '/app/taskGroup/myTodos'
@@ -27,10 +27,7 @@ const BIZ_CATEGORIES = [{ name: '车辆管理', code: 104 }, { name: '目标职�
 
 /** The task groups page signed in, with a stand-in for the task list it opens. */
 async function openGroups(groups: Responder | Partial<HttpReply> = ok(ITEMS)) {
-  const { storage, http } = addStubPages({ 'aqtx/task/task': defineComponent(() => () => h('p', '任务列表')) })
-  storage.set(SAFE_TOKEN, 'session-token')
-  storage.set(BASE_URL, { 'api': { native: 'http://org.test', wechat: '' }, 'api-media': { native: 'http://media.test', wechat: '' } })
-  storage.set(SAFE_USER, { id: '10231', orgId: '3201001' })
+  const { http } = storeSession(addStubPages({ 'aqtx/task/task': defineComponent(() => () => h('p', '任务列表')) }))
   http.on(GROUPS, groups)
   http.on(CATEGORIES, ok(BIZ_CATEGORIES))
   return mountPage('aqtx/task/taskGroup')
@@ -39,7 +36,6 @@ async function openGroups(groups: Responder | Partial<HttpReply> = ok(ITEMS)) {
 const lines = (wrapper: VueWrapper) => wrapper.findAll('.task-group__line').map(line => line.text())
 const count = (wrapper: VueWrapper) => wrapper.get('.task-group__count').text()
 const searchInput = (wrapper: VueWrapper) => wrapper.get('.task-group__search input')
-const asked = (path: string) => testPlatform().http.sentTo(path).map(request => request.fields)
 
 async function type(wrapper: VueWrapper, key: string) {
   await searchInput(wrapper).setValue(key)
@@ -56,7 +52,7 @@ async function pick(wrapper: VueWrapper, entry: number) {
 describe('task groups: loading', () => {
   it('asks for the groups without a body and the categories at once, and lines each period kind', async () => {
     const { wrapper } = await openGroups(ok([...ITEMS, { bizCode: 1050, indiceName: '驾驶员年龄管理', ruleCycleVal: 9 }, item('文本周期', '2', 6)]))
-    expect([asked(GROUPS), asked(CATEGORIES)]).toEqual([[{}], [{}]])
+    expect([sentFields(GROUPS), sentFields(CATEGORIES)]).toEqual([[{}], [{}]])
     expect(lines(wrapper)).toEqual([...LINES, '【驾驶员年龄管理】【】工作未落实', '【文本周期】【6月】工作未落实'])
     expect(count(wrapper)).toBe('7')
     expect(wrapper.text()).not.toMatch(GARBAGE)
@@ -80,8 +76,8 @@ describe('task groups: loading', () => {
     expect(platform.pages.currentPage()).toMatchObject({ route: 'aqtx/task/task', query: { bizCode: '10&98', ruleCycleVal: '5%' } })
     await platform.pages.goBack(1)
     await flushPromises()
-    expect(asked(GROUPS).at(-1)).toEqual({})
-    expect(asked(CATEGORIES)).toHaveLength(2)
+    expect(sentFields(GROUPS).at(-1)).toEqual({})
+    expect(sentFields(CATEGORIES)).toHaveLength(2)
     expect(lines(wrapper)).toHaveLength(ITEMS.length + 1)
     expect((searchInput(wrapper).element as HTMLInputElement).value).toBe('例检')
     await tapText(wrapper, '业务分类')
@@ -95,10 +91,10 @@ describe('task groups: category and key', () => {
     await pick(wrapper, 0)
     await type(wrapper, '安全')
     await pick(wrapper, 2)
-    expect(asked(GROUPS).slice(1)).toEqual([{ bizCode: '0' }, { bizCode: '1&01' }])
+    expect(sentFields(GROUPS).slice(1)).toEqual([{ bizCode: '0' }, { bizCode: '1&01' }])
     expect((searchInput(wrapper).element as HTMLInputElement).value).toBe('')
     expect(wrapper.findComponent(Picker).props('columns')).toEqual([{ text: '显示全部', value: 0 }, { text: '车辆管理', value: 1 }, { text: '目标职责', value: 2 }])
-    expect(asked(CATEGORIES)).toHaveLength(1)
+    expect(sentFields(CATEGORIES)).toHaveLength(1)
   })
 
   it('narrows step by step, never widens for a shorter key, and lists everything again when emptied', async () => {
@@ -114,7 +110,7 @@ describe('task groups: category and key', () => {
     await type(wrapper, '安全')
     expect([lines(wrapper), count(wrapper)]).toEqual([[LINES[2]], '1'])
     await type(wrapper, '')
-    expect([lines(wrapper), asked(GROUPS), asked(CATEGORIES)]).toEqual([LINES, [{}, {}], [{}, {}]])
+    expect([lines(wrapper), sentFields(GROUPS), sentFields(CATEGORIES)]).toEqual([LINES, [{}, {}], [{}, {}]])
   })
 
   it('lists everything again at the clear icon, shown only while there is a key', async () => {

@@ -1,10 +1,10 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
 import { pageUrl } from '@/common/page-url'
-import { BASE_URL, SAFE_TOKEN, SAFE_USER } from '@/common/storage-keys'
 import { ok, refused } from '@/platform/http/double'
 import type { HttpReply } from '@/platform/http/types'
 import { mountPage } from '@/test/mount-page'
+import { held, sentFields, storeSession } from '@/test/page-fields'
 import { GARBAGE } from '@/test/malformed-bodies'
 import { testPlatform } from '@/test/setup'
 import { byText, hasText, tapText } from '@/test/tap-text'
@@ -25,24 +25,9 @@ function standard({ plates = PLATES, plan = {} }: { plates?: string[], plan?: Re
   }
 }
 
-/** A reply the test lets through when it wants. */
-function held(reply: Partial<HttpReply>) {
-  let release!: () => void
-  const answer = new Promise<Partial<HttpReply>>((resolve) => {
-    release = () => resolve(reply)
-  })
-  return { answer: () => answer, release: async () => {
-    release()
-    await flushPromises()
-  } }
-}
-
 /** A schedule page over the task list, signed in, as dispatch opens it. */
 async function openSchedule(page: string, reply: Partial<HttpReply> | (() => Promise<Partial<HttpReply>>) = ok(standard()), query: Record<string, string> = {}) {
-  const { storage, http } = testPlatform()
-  storage.set(SAFE_TOKEN, 'session-token')
-  storage.set(BASE_URL, { 'api': { native: 'http://org.test', wechat: '' }, 'api-media': { native: 'http://media.test', wechat: '' } })
-  storage.set(SAFE_USER, { id: '10231', orgId: '3201001' })
+  const { http } = storeSession()
   http.on('/app/taskGroup/myTodosForCategoryIds', ok([]))
   http.on(PLAN, reply)
   http.on(RECORD, ok(''))
@@ -86,7 +71,6 @@ async function openChooser(wrapper: VueWrapper) {
   await flushPromises()
 }
 
-const sentTo = (path: string) => testPlatform().http.sentTo(path).map(request => request.fields)
 const route = () => testPlatform().pages.currentPage()?.route
 
 const ALL = { tagId: 'veh_1,veh_2,veh_3,veh_4,veh_5', targetName: PLATES.join(',') }
@@ -107,9 +91,9 @@ describe('schedule pages: what each page saves from one plan', () => {
     if (page === 'overAge')
       await commitAge(wrapper, '60')
     await tapText(wrapper, '保存')
-    expect(sentTo(path)).toEqual([{ planId: 'plan-21', bizCode: '1098', bizName: '车辆安全例检', handleDesc: '五辆车均已完成例检', fileIds: 'f-1,f-2', ...objects, ...period }])
-    expect(sentTo(path === RECORD ? FINISH : RECORD)).toEqual([])
-    expect(sentTo(PLAN)).toEqual([{ planId: 'plan-21', searchType: '0' }])
+    expect(sentFields(path)).toEqual([{ planId: 'plan-21', bizCode: '1098', bizName: '车辆安全例检', handleDesc: '五辆车均已完成例检', fileIds: 'f-1,f-2', ...objects, ...period }])
+    expect(sentFields(path === RECORD ? FINISH : RECORD)).toEqual([])
+    expect(sentFields(PLAN)).toEqual([{ planId: 'plan-21', searchType: '0' }])
     expect(pageRoot(wrapper, page).text()).not.toContain('2026,2')
     testPlatform().feedback.openModal()?.tap('confirm')
     await flushPromises()
@@ -139,11 +123,12 @@ describe('schedule pages: loading', () => {
     await addPhotos(wrapper)
     expect(wrapper.find('.task-handler-layout__cover').exists()).toBe(true)
     await tapText(wrapper, '保存')
-    expect([sentTo(RECORD), platform.feedback.toastTexts()]).toEqual([[], []])
-    await reply.release()
+    expect([sentFields(RECORD), platform.feedback.toastTexts()]).toEqual([[], []])
+    reply.release()
+    await flushPromises()
     expect(wrapper.find('.task-handler-layout__cover').exists()).toBe(false)
     await tapText(wrapper, '保存')
-    expect(sentTo(RECORD)).toMatchObject([ALL])
+    expect(sentFields(RECORD)).toMatchObject([ALL])
   })
 
   it('opens the form with empty rows shown whole after a failed load, and saves what it has', async () => {
@@ -156,7 +141,7 @@ describe('schedule pages: loading', () => {
     expect(route()).toBe('aqtx/task/handlePage/quarter')
     await addPhotos(wrapper)
     await tapText(wrapper, '保存')
-    expect(sentTo(RECORD)).toEqual([{ planId: 'plan-21', bizCode: '1098', tagId: '', bizName: '', handleDesc: '', fileIds: 'f-1,f-2', targetName: '', intValue1: '', intValue2: '' }])
+    expect(sentFields(RECORD)).toEqual([{ planId: 'plan-21', bizCode: '1098', tagId: '', bizName: '', handleDesc: '', fileIds: 'f-1,f-2', targetName: '', intValue1: '', intValue2: '' }])
   })
 })
 
@@ -168,7 +153,7 @@ describe('schedule pages: the plan\'s objects', () => {
     expect([route(), row(wrapper, '计划对象：').classes('topic_cont_text')]).toEqual(['aqtx/task/handlePage/year', true])
     await addPhotos(wrapper)
     await tapText(wrapper, '保存')
-    expect(sentTo(RECORD)).toMatchObject([{ tagId: 'veh_1', targetName: '宁A·3K215' }])
+    expect(sentFields(RECORD)).toMatchObject([{ tagId: 'veh_1', targetName: '宁A·3K215' }])
   })
 
   it('narrows five objects to two in the chooser, shows their work texts and posts their ids and names', async () => {
@@ -183,7 +168,7 @@ describe('schedule pages: the plan\'s objects', () => {
     expect(row(wrapper, '工作内容：').text()).toBe('宁A·3K215：检查制动和灯光,宁A·5T908：检查制动和灯光')
     await addPhotos(wrapper)
     await tapText(wrapper, '保存')
-    expect(sentTo(RECORD)).toMatchObject([{ tagId: 'veh_1,veh_2', targetName: '宁A·3K215,宁A·5T908', strValue1: '2026,2' }])
+    expect(sentFields(RECORD)).toMatchObject([{ tagId: 'veh_1,veh_2', targetName: '宁A·3K215,宁A·5T908', strValue1: '2026,2' }])
   })
 
   it('keeps the choice when the chooser is left by the back key, and opens it with the current choice', async () => {
@@ -220,7 +205,7 @@ describe('schedule pages: the plan\'s objects', () => {
     await flushPromises()
     await addPhotos(wrapper)
     await tapText(wrapper, '保存')
-    expect(sentTo(FINISH)).toMatchObject([{ tagId: 'org&1', targetName: PLATES.join(',') }])
+    expect(sentFields(FINISH)).toMatchObject([{ tagId: 'org&1', targetName: PLATES.join(',') }])
   })
 })
 
@@ -229,7 +214,7 @@ describe('schedule pages: save checks', () => {
     const { wrapper, platform } = await openSchedule(page)
     await tapText(wrapper, '保存')
     expect(platform.feedback.toastTexts()).toEqual(['请先上传照片!'])
-    expect(sentTo(RECORD)).toEqual([])
+    expect(sentFields(RECORD)).toEqual([])
   })
 
   it('stops when every photo has been removed again', async () => {
@@ -237,14 +222,14 @@ describe('schedule pages: save checks', () => {
     await addPhotos(wrapper)
     await addPhotos(wrapper, '')
     await tapText(wrapper, '保存')
-    expect([platform.feedback.toastTexts(), sentTo(RECORD)]).toEqual([['请先上传照片!'], []])
+    expect([platform.feedback.toastTexts(), sentFields(RECORD)]).toEqual([['请先上传照片!'], []])
   })
 
   it('stops an untouched age with "请填写延聘年龄!"', async () => {
     const { wrapper, platform } = await openSchedule('overAge')
     await addPhotos(wrapper)
     await tapText(wrapper, '保存')
-    expect([platform.feedback.toastTexts(), sentTo(RECORD)]).toEqual([['请填写延聘年龄!'], []])
+    expect([platform.feedback.toastTexts(), sentFields(RECORD)]).toEqual([['请填写延聘年龄!'], []])
   })
 
   it.each([
@@ -262,7 +247,7 @@ describe('schedule pages: save checks', () => {
     expect((ageInput(wrapper).element as HTMLInputElement).value).toBe(committed)
     await addPhotos(wrapper)
     await tapText(wrapper, '保存')
-    expect(sentTo(RECORD)).toMatchObject([{ intValue1: committed }])
+    expect(sentFields(RECORD)).toMatchObject([{ intValue1: committed }])
   })
 
   it('keeps the description, the age and the photos across "帮助" and back', async () => {
@@ -274,7 +259,7 @@ describe('schedule pages: save checks', () => {
     expect(hasText(wrapper, '处置描述')).toBe(false)
     await tapText(wrapper, '处置')
     await tapText(wrapper, '保存')
-    expect(sentTo(RECORD)).toMatchObject([{ handleDesc: '已审批延聘', intValue1: '62', fileIds: 'f-1,f-2' }])
+    expect(sentFields(RECORD)).toMatchObject([{ handleDesc: '已审批延聘', intValue1: '62', fileIds: 'f-1,f-2' }])
   })
 
   it('keeps the input after a failed save and sends once for a double tap', async () => {
@@ -287,7 +272,7 @@ describe('schedule pages: save checks', () => {
     await byText(wrapper, '保存').trigger('click')
     await byText(wrapper, '保存').trigger('click')
     await flushPromises()
-    expect(sentTo(RECORD)).toHaveLength(2)
+    expect(sentFields(RECORD)).toHaveLength(2)
     expect(platform.feedback.openModal()?.options.content).toBe('保存成功！')
   })
 
@@ -302,7 +287,7 @@ describe('schedule pages: save checks', () => {
     platform.feedback.openModal()?.tap('confirm')
     await flushPromises()
     expect(platform.pages.getPages().map(page => page.route)).toEqual(['aqtx/task/task'])
-    expect(sentTo(DEFER)).toEqual([{ planId: 'plan-21', delayDays: '7', handleDesc: '等待车辆回场' }])
+    expect(sentFields(DEFER)).toEqual([{ planId: 'plan-21', delayDays: '7', handleDesc: '等待车辆回场' }])
   })
 })
 
@@ -326,8 +311,8 @@ describe('target chooser', () => {
   const below = () => testPlatform().pages.getPages().at(-2)!
 
   it('loads the plan once and ticks every row for the names of all targets', async () => {
-    const { wrapper, platform } = await openChooserWith(PLATES.join(','))
-    expect(platform.http.sentTo(PLAN).map(request => request.fields)).toEqual([{ planId: 'plan-21', searchType: '1' }, { planId: 'plan-21', searchType: '1' }])
+    const { wrapper } = await openChooserWith(PLATES.join(','))
+    expect(sentFields(PLAN)).toEqual([{ planId: 'plan-21', searchType: '1' }, { planId: 'plan-21', searchType: '1' }])
     expect(rows(wrapper)).toEqual(PLATES.map(plate => [plate, true, true]))
     expect([count(wrapper), allTicked(wrapper)]).toEqual(['已选目标对象（5/5）', true])
     expect(chooser(wrapper).get('input').attributes('placeholder')).toBe('输入对象名称查询')
