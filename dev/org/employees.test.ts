@@ -24,8 +24,8 @@ describe('employee archive of the organisation stand-in', () => {
     const { body } = await call('/app/emp/pageList', { page: '1', rows: '20', name: '李' })
     expect(body.rows).toEqual([{ empId: '10245', name: '李卫东', mobile: '13905717919', idno: '330102197706121031' }])
     const all = await call('/app/emp/pageList', { page: '2', rows: '20', name: '' })
-    expect(all.body.total).toBe(23)
-    expect(all.body.rows).toHaveLength(3)
+    expect(all.body.total).toBe(24)
+    expect(all.body.rows).toHaveLength(4)
   })
 
   it('adds an employee with his files, shows him in the list and in his detail, and lets him leave', async () => {

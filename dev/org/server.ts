@@ -4,6 +4,7 @@ import type { StandInRun } from '../lib/run'
 import type { RequestHandler, StandInServer } from '../lib/server'
 import { loginHookReply } from './login-hooks'
 import { createPresenceSocket } from './presence-socket'
+import { reopenTasksReply } from './task-store'
 
 /** The organisation server: operations by `dev/org/routes/`, the presence socket and their test hooks. */
 export async function createOrgServer(run: StandInRun): Promise<StandInServer> {
@@ -16,6 +17,8 @@ export async function createOrgServer(run: StandInRun): Promise<StandInServer> {
       run.sessions.expireAll()
       return reply(204)
     }
+    if (path.startsWith('/__tasks'))
+      return reopenTasksReply(run.state, request)
     if (path === '/__frames' && method === 'GET')
       return reply(200, presence.frames())
     if (path === '/__frames' && method === 'DELETE') {

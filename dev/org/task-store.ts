@@ -2,6 +2,9 @@ import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { fixture, FIXTURES_FOLDER } from '../lib/fixtures'
 import type { OrgContext } from '../lib/operation-server'
+import { reply } from '../lib/reply'
+import type { RunState } from '../lib/run-state'
+import type { Reply, StandInRequest } from '../lib/types'
 import type { RecordFamily } from './archive-store'
 
 /**
@@ -42,11 +45,32 @@ export function todoOf(task: StoredTask) {
   return { planId, bizCode, bizId, targetId, content, assignmentTime, priority, indiceName, enabled }
 }
 
+function fixtureTasks(orgId: string): StoredTask[] {
+  const file = `tasks/${orgId}.json`
+  return existsSync(join(FIXTURES_FOLDER, file)) ? fixture<StoredTask[]>(file) : []
+}
+
+function tasksOf(state: RunState, account: string, orgId: string): StoredTask[] {
+  return state.get(`tasks/${account}/${orgId}`, () => fixtureTasks(orgId))
+}
+
 /** The open tasks of the signed-in account, the same (mutable) list for the whole run. */
 export function openTasks(context: Pick<OrgContext, 'state' | 'session'>): StoredTask[] {
-  const { account, organisation } = context.session
-  const file = `tasks/${organisation.orgId}.json`
-  return context.state.get(`tasks/${account}/${organisation.orgId}`, () => existsSync(join(FIXTURES_FOLDER, file)) ? fixture<StoredTask[]>(file) : [])
+  return tasksOf(context.state, context.session.account, context.session.organisation.orgId)
+}
+
+/**
+ * Test hook `POST /__tasks/reopen?account=…&orgId=…`: the account's tasks of that organisation
+ * as the fixtures give them again, so a journey finds its task whatever journeys ran before.
+ */
+export function reopenTasksReply(state: RunState, { method, path, query }: StandInRequest): Reply | undefined {
+  if (path !== '/__tasks/reopen' || method !== 'POST')
+    return undefined
+  if (!query.account || !query.orgId)
+    return reply(400, 'account and orgId are needed')
+  const tasks = tasksOf(state, query.account, query.orgId)
+  tasks.splice(0, tasks.length, ...fixtureTasks(query.orgId))
+  return reply(204)
 }
 
 export function findTask(context: Pick<OrgContext, 'state' | 'session'>, planId: string | undefined): StoredTask | undefined {

@@ -5,10 +5,19 @@ import { RunState } from '../lib/run-state'
 import type { StandInRequest } from '../lib/types'
 import { routes as recordRoutes } from './routes/archive-records'
 import { routes as taskRoutes } from './routes/tasks'
+import { reopenTasksReply } from './task-store'
 
 const TILES = {
   体系建设: 'ebca4e6e-9bdd-11ea-bcc1-c85b7636bfb1,f40b3e4c-9bdd-11ea-bcc1-c85b7636bfb1',
   设备设施: 'ebcdcd6e-9bdd-11ea-bcc1-c85b7636bfb1,f40b40cd-9bdd-11ea-bcc1-c85b7636bfb1',
+}
+
+/** The six tiles' categories, periodic and one-off. */
+const CATEGORY_IDS = {
+  体系建设: 'ebca4e6e-9bdd-11ea-bcc1-c85b7636bfb1,f40b3e4c-9bdd-11ea-bcc1-c85b7636bfb1',
+  保障机制: 'ebcdcbe6-9bdd-11ea-bcc1-c85b7636bfb1,f40b3fff-9bdd-11ea-bcc1-c85b7636bfb1',
+  作业人员: 'ebcdcd12-9bdd-11ea-bcc1-c85b7636bfb1,f40b4080-9bdd-11ea-bcc1-c85b7636bfb1',
+  设备设施: TILES.设备设施,
 }
 
 type Body = Record<string, unknown> & Array<Record<string, unknown>>
@@ -60,6 +69,47 @@ describe('the task stand-in', () => {
     expect(licenceTask(await listed(manager))).toBeUndefined()
     expect((await listed(manager)).length).toBe(before - 1)
     expect(licenceTask(await listed(multi))).toBeDefined()
+  })
+
+  const HANDLER_CODES = new Set([1000, 1001, 1003, 1501, 1503, 1505, 1051, 1055, 1056, 1059, 1060, 1071, 1078, 1082, 1075, 1026, 1029, 1090, 1093, 1092, 1094, 1549, 1551, 1552, 1554, 1555, 1556, 1557, 1575, 1576, 1577, 1522, 1523, 1585, 1586, 1587, 1589, 1592])
+
+  it.each([
+    ['manager', '3201001'],
+    ['both', '3202007'],
+  ])('gives every handler task of %s a target of the archives with its guide, and its save closes it', async (account, orgId) => {
+    const call = caller(new RunState(), account, orgId)
+    const tasks = (await call('/app/taskGroup/myTodosForCategoryIds', { categoryIds: Object.values(CATEGORY_IDS).join(',') })).filter(task => HANDLER_CODES.has(Number(task.bizCode)))
+    expect(tasks.length).toBeGreaterThan(10)
+    for (const task of tasks) {
+      const guide = await call('/app/aqtx/GuideInfo', { bizCode: String(task.bizCode), tagId: String(task.targetId), planId: String(task.planId) })
+      expect(guide.targetName).toBeTruthy()
+    }
+    const licence = tasks.find(task => task.bizCode === 1056 || task.bizCode === 1575)!
+    const type = licence.bizCode === 1056 ? '20' : '80'
+    await call('/app/cer/add', { bizCerId: '', tagId: String(licence.targetId), orgId, type, targetName: '', fileIds: '', endDate: '2030-01-01' })
+    const left = await call('/app/taskGroup/myTodosForCategoryIds', { categoryIds: Object.values(CATEGORY_IDS).join(',') })
+    expect(left.map(task => task.planId)).not.toContain(licence.planId)
+  })
+
+  it('answers the stored records of organisations and ships, and a saved one in their place', async () => {
+    const shunda = caller()
+    expect(await shunda('/app/zzjg/org/cer', { id: '3201001', ctype: '1' })).toMatchObject({ cer: { bizCerId: 'cer_3201001_1', endDate: '2027-03-31' } })
+    expect(await shunda('/app/zzjg/org/cer', { id: '3201001', ctype: '6' })).toEqual({ cer: null })
+    const hongyun = caller(new RunState(), 'both', '3202007')
+    expect(await hongyun('/app/sbss/ship/biz', { id: 'ship_701', btype: '30' })).toMatchObject({ biz: { bizCerId: 'biz_ship_701_30', dateValue1: '2027-01-20' } })
+    await hongyun('/app/bizRecord/add', { bizCerId: 'biz_ship_701_30', tagId: 'ship_701', orgId: '3202007', type: '30', targetName: '宁渡客08', fileIds: '', dateValue1: '2028-01-20' })
+    expect(await hongyun('/app/sbss/ship/biz', { id: 'ship_701', btype: '30' })).toMatchObject({ biz: { bizCerId: 'biz_ship_701_30', dateValue1: '2028-01-20' } })
+  })
+
+  it('opens the account\'s tasks again as the fixtures give them', async () => {
+    const state = new RunState()
+    const manager = caller(state)
+    const listed = () => manager('/app/taskGroup/myTodosForCategoryIds', { categoryIds: TILES.设备设施 })
+    const before = (await listed()).length
+    await manager('/app/cer/add', { bizCerId: '', tagId: 'veh_301', orgId: '3201001', type: '60', targetName: '', fileIds: '', endDate: '2028-06-30' })
+    expect((await listed()).length).toBe(before - 1)
+    expect(reopenTasksReply(state, { method: 'POST', path: '/__tasks/reopen', query: { account: 'manager', orgId: '3201001' } } as unknown as StandInRequest)).toMatchObject({ status: 204 })
+    expect((await listed()).length).toBe(before)
   })
 })
 

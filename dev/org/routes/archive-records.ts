@@ -1,3 +1,6 @@
+import { existsSync } from 'node:fs'
+import { join } from 'node:path'
+import { fixture, FIXTURES_FOLDER } from '../../lib/fixtures'
 import type { OrgContext, OrgRoutes } from '../../lib/operation-server'
 import { fail, ok } from '../../lib/reply'
 import { uploadedFiles } from '../../media/file-records'
@@ -25,7 +28,9 @@ const VALUE_FIELDS: Record<RecordFamily, readonly string[]> = {
 const COUNT_FIELDS = new Set(['intValue1', 'intValue2'])
 
 function otherTargets(context: OrgContext): Record<string, RecordHolder> {
-  return context.state.get(`archives/${context.session.organisation.orgId}/other-targets`, () => ({}))
+  const orgId = context.session.organisation.orgId
+  const file = `archives/${orgId}/other-targets.json`
+  return context.state.get(`archives/${orgId}/other-targets`, () => existsSync(join(FIXTURES_FOLDER, file)) ? fixture<Record<string, RecordHolder>>(file) : {})
 }
 
 function holderOf(context: OrgContext, id: string | undefined, create: boolean): RecordHolder | undefined {
