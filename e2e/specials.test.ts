@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { OpenedApp } from './support/app'
-import { chooseFromMenu, onTop } from './support/pages'
+import { chooseFromMenu, deleteWithRemark, onTop } from './support/pages'
 import { openSignedIn } from './support/sign-in'
 import { clearRequests, requestsOf } from './support/stand-ins'
 
@@ -61,12 +61,7 @@ describe('the special-equipment archive on a phone', () => {
 
     await chooseFromMenu(app, '删除')
     await onTop(app).getByText('特种设备删除').waitFor()
-    await onTop(app).getByText('删除日期：').click()
-    await page.getByRole('button', { name: '确认' }).click()
-    await onTop(app).getByRole('textbox').fill('设备已转让')
-    await onTop(app).getByRole('button', { name: '删除', exact: true }).click()
-    await page.getByRole('dialog').filter({ hasText: '是否删除？删除后无法恢复' }).getByRole('button', { name: '是' }).click()
-    await page.getByRole('dialog').filter({ hasText: '删除成功！' }).getByRole('button', { name: '确定' }).click()
+    await deleteWithRemark(app, '设备已转让')
     await onTop(app).getByText('特种设备列表').waitFor()
     await onTop(app).getByText('设备名：叉车').waitFor()
     await page.getByText('设备名：电动堆高车').waitFor({ state: 'detached' })

@@ -1,7 +1,7 @@
 import { resolve } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
 import type { OpenedApp } from './support/app'
-import { chooseFromMenu, onTop } from './support/pages'
+import { chooseFromMenu, deleteWithRemark, onTop } from './support/pages'
 import { openSignedIn } from './support/sign-in'
 import { clearRequests, requestsOf } from './support/stand-ins'
 
@@ -96,12 +96,7 @@ describe('the vehicle archive on a phone', () => {
     app = await openVehicle('宁A·J5756')
     const { page } = app
     await chooseFromMenu(app, '删除')
-    await page.getByText('删除日期：').click()
-    await page.getByRole('button', { name: '确认' }).click()
-    await onTop(app).getByRole('textbox').fill('车辆已报废')
-    await onTop(app).getByRole('button', { name: '删除', exact: true }).click()
-    await page.getByRole('dialog').filter({ hasText: '是否删除？删除后无法恢复' }).getByRole('button', { name: '是' }).click()
-    await page.getByRole('dialog').filter({ hasText: '删除成功！' }).getByRole('button', { name: '确定' }).click()
+    await deleteWithRemark(app, '车辆已报废')
     await onTop(app).getByText('车辆列表').waitFor()
     await page.getByText('牌照：宁A·J5756').waitFor({ state: 'detached' })
     expect(await page.getByPlaceholder('输入车辆牌照查询').inputValue()).toBe('J5756')

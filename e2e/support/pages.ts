@@ -11,3 +11,14 @@ export async function chooseFromMenu(opened: OpenedApp, entry: string): Promise<
   await onTop(opened).getByLabel('菜单').click()
   await opened.page.locator('.van-action-sheet').getByRole('button', { name: entry }).click()
 }
+
+/** On the archive's deletion page on top: today's date, the remark, "删除", and both dialogs answered. */
+export async function deleteWithRemark(opened: OpenedApp, remark: string): Promise<void> {
+  const { page } = opened
+  await onTop(opened).getByText('删除日期：').click()
+  await page.getByRole('button', { name: '确认' }).click()
+  await onTop(opened).getByRole('textbox').fill(remark)
+  await onTop(opened).getByRole('button', { name: '删除', exact: true }).click()
+  await page.getByRole('dialog').filter({ hasText: '是否删除？删除后无法恢复' }).getByRole('button', { name: '是' }).click()
+  await page.getByRole('dialog').filter({ hasText: '删除成功！' }).getByRole('button', { name: '确定' }).click()
+}
