@@ -1,12 +1,11 @@
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { ok, refused } from '@/platform/http/double'
+import { cellValue, held, sentFields, typeInto } from '@/test/page-fields'
 import { hasText, tapText } from '@/test/tap-text'
-import { addPhotos, BIZ_SAVE, CER_SAVE, cellValue, DICTIONARY, held, inputValue, LOADER, openHandler, pickDate, pickItem, typeInto } from './handler-test-kit'
+import { addPhotos, BIZ_SAVE, CER_SAVE, DICTIONARY, inputValue, LOADER, openHandler, pickDate, pickItem } from './handler-test-kit'
 
 const REQUIRED = '页面中带红点字段为必须字段,请检查是否填写信息!'
-
-type Platform = Awaited<ReturnType<typeof openHandler>>['platform']
-const sent = (platform: Platform, path: string) => platform.http.sentTo(path).map(request => request.fields as Record<string, string>)
 
 async function save(wrapper: Awaited<ReturnType<typeof openHandler>>['wrapper']) {
   await tapText(wrapper, '保存')
@@ -14,11 +13,11 @@ async function save(wrapper: Awaited<ReturnType<typeof openHandler>>['wrapper'])
 
 describe('certificate pages', () => {
   it('saves a business licence without a date', async () => {
-    const { wrapper, platform } = await openHandler('cer1Page')
+    const { wrapper } = await openHandler('cer1Page')
     expect(hasText(wrapper, '长期有效类营业执照，不填有效期')).toBe(true)
     await addPhotos(wrapper)
     await save(wrapper)
-    expect(sent(platform, CER_SAVE)).toMatchObject([{ type: '1', bizCerId: '', endDate: '' }])
+    expect(sentFields(CER_SAVE)).toMatchObject([{ type: '1', bizCerId: '', endDate: '' }])
   })
 
   it('takes a road transport number of blanks as given, and then asks for the date', async () => {
@@ -30,7 +29,7 @@ describe('certificate pages', () => {
     await addPhotos(wrapper)
     await save(wrapper)
     expect(platform.feedback.toastTexts()).toEqual([REQUIRED, '请先上传照片!'])
-    expect(sent(platform, CER_SAVE)).toMatchObject([{ cerNum: '  ', endDate: '2028-03-15' }])
+    expect(sentFields(CER_SAVE)).toMatchObject([{ cerNum: '  ', endDate: '2028-03-15' }])
   })
 
   it('shows the stored licence and takes the ticked classes, then none', async () => {
@@ -47,7 +46,7 @@ describe('certificate pages', () => {
     await handBack({ categorySelectArr: [] })
     expect(cellValue(wrapper, '准驾类型')).toBe('')
     platform.feedback.openModal()?.tap('confirm')
-    expect(sent(platform, CER_SAVE)).toEqual([{ bizCerId: 'cer_10245_20', tagId: 'tag-9', orgId: '3201001', type: '20', targetName: '宁A·3K215', fileIds: 'f-1,f-2', cerNum: '330100400137', category: 'B1,B2', firstDate: '1997-06-12', endDate: '' }])
+    expect(sentFields(CER_SAVE)).toEqual([{ bizCerId: 'cer_10245_20', tagId: 'tag-9', orgId: '3201001', type: '20', targetName: '宁A·3K215', fileIds: 'f-1,f-2', cerNum: '330100400137', category: 'B1,B2', firstDate: '1997-06-12', endDate: '' }])
   })
 
   it('keeps the classes when the list is left by the back step', async () => {
@@ -60,12 +59,12 @@ describe('certificate pages', () => {
   })
 
   it('fills a renewed driving permit with the stored number, route and vehicle types', async () => {
-    const { wrapper, platform } = await openHandler('cer29Page', { replies: { [LOADER.empCer]: ok({ cer: { bizCerId: 'cer_10245_29', cerNum: 'ZJ-2024-0311', category: '大型客车', extra1: '宁州—临川', endDate: '2027-06-30' } }) } })
+    const { wrapper } = await openHandler('cer29Page', { replies: { [LOADER.empCer]: ok({ cer: { bizCerId: 'cer_10245_29', cerNum: 'ZJ-2024-0311', category: '大型客车', extra1: '宁州—临川', endDate: '2027-06-30' } }) } })
     expect([inputValue(wrapper, '准驾证号：'), inputValue(wrapper, '准运线：'), cellValue(wrapper, '准驾车辆类型'), cellValue(wrapper, '有效期：')]).toEqual(['ZJ-2024-0311', '宁州—临川', '大型客车', '2027-06-30'])
     await pickDate(wrapper, '有效期：', '2030-06-30')
     await addPhotos(wrapper)
     await save(wrapper)
-    expect(sent(platform, CER_SAVE)).toMatchObject([{ bizCerId: 'cer_10245_29', orgId: '', cerNum: 'ZJ-2024-0311', extra1: '宁州—临川', category: '大型客车', endDate: '2030-06-30' }])
+    expect(sentFields(CER_SAVE)).toMatchObject([{ bizCerId: 'cer_10245_29', orgId: '', cerNum: 'ZJ-2024-0311', extra1: '宁州—临川', category: '大型客车', endDate: '2030-06-30' }])
   })
 })
 
@@ -79,13 +78,15 @@ describe('dictionary pickers with a stored record', () => {
   it.each(pages.flatMap(([page, ...rest]) => [[page, 'before', ...rest], [page, 'after', ...rest]] as const))('%s keeps the stored text with the record %s the dictionary', async (page, order, loader, record, label, path, field) => {
     const recordReply = held(ok(record))
     const dictionary = held(ok(ITEMS))
-    const { wrapper, platform } = await openHandler(page, { replies: { [loader]: recordReply.answer, [DICTIONARY]: dictionary.answer } })
-    for (const reply of order === 'before' ? [recordReply, dictionary] : [dictionary, recordReply])
-      await reply.release()
+    const { wrapper } = await openHandler(page, { replies: { [loader]: recordReply.answer, [DICTIONARY]: dictionary.answer } })
+    for (const reply of order === 'before' ? [recordReply, dictionary] : [dictionary, recordReply]) {
+      reply.release()
+      await flushPromises()
+    }
     expect(cellValue(wrapper, label)).toBe('道路货物运输驾驶员')
     await addPhotos(wrapper)
     await save(wrapper)
-    expect(sent(platform, path)).toMatchObject([{ bizCerId: 'stored', [field]: '道路货物运输驾驶员' }])
+    expect(sentFields(path)).toMatchObject([{ bizCerId: 'stored', [field]: '道路货物运输驾驶员' }])
   })
 
   it.each([
@@ -98,7 +99,7 @@ describe('dictionary pickers with a stored record', () => {
     await save(wrapper)
     await pickItem(wrapper, [2, '道路货物运输驾驶员'])
     await save(wrapper)
-    expect(sent(platform, path).map(body => body[field])).toEqual(['道路旅客运输驾驶员'])
+    expect(sentFields(path).map(body => body[field])).toEqual(['道路旅客运输驾驶员'])
     expect(platform.feedback.openModal()?.options.content).toBe('保存成功！')
   })
 
@@ -110,7 +111,7 @@ describe('dictionary pickers with a stored record', () => {
     qualification.platform.feedback.openModal()?.tap('confirm')
     await addPhotos(qualification.wrapper)
     await save(qualification.wrapper)
-    expect(sent(qualification.platform, CER_SAVE)).toMatchObject([{ category: '' }])
+    expect(sentFields(CER_SAVE)).toMatchObject([{ category: '' }])
 
     const grade = await openHandler('biz17Page', { replies: { [DICTIONARY]: reply } })
     grade.platform.feedback.openModal()?.tap('confirm')
@@ -118,7 +119,7 @@ describe('dictionary pickers with a stored record', () => {
     await addPhotos(grade.wrapper)
     await save(grade.wrapper)
     expect(grade.platform.feedback.toastTexts()).toEqual(['请选择类型等级！'])
-    expect(sent(grade.platform, BIZ_SAVE)).toEqual([])
+    expect(sentFields(BIZ_SAVE)).toEqual([])
   })
 })
 
@@ -141,7 +142,7 @@ describe('violation and accident query', () => {
     await typeInto(wrapper, '总记分：', '6')
     await save(wrapper)
     expect(platform.feedback.toastTexts()).toEqual([REQUIRED])
-    expect(sent(platform, BIZ_SAVE)).toEqual([{ bizCerId: '', tagId: 'tag-9', orgId: '3201001,3201002', type: '1', targetName: '宁A·3K215', fileIds: 'f-1,f-2', strValue1: '2026-03', intValue1: '0', intValue2: '6' }])
+    expect(sentFields(BIZ_SAVE)).toEqual([{ bizCerId: '', tagId: 'tag-9', orgId: '3201001,3201002', type: '1', targetName: '宁A·3K215', fileIds: 'f-1,f-2', strValue1: '2026-03', intValue1: '0', intValue2: '6' }])
   })
 })
 
@@ -160,11 +161,11 @@ describe('maintenance', () => {
   }
 
   it('starts today, valid 120 days, without a last maintenance, and sends that at once', async () => {
-    const { wrapper, platform, shown } = await openMaintenance()
+    const { wrapper, shown } = await openMaintenance()
     expect(shown()).toEqual(['无', '2026-12-28', '2027-04-27', '120'])
     await addPhotos(wrapper)
     await save(wrapper)
-    expect(sent(platform, BIZ_SAVE)).toEqual([{ tagId: 'tag-9', orgId: '3201001', type: '14', targetName: '宁A·3K215', fileIds: 'f-1,f-2', planId: 'plan-9', bizCode: '1999', dateValue1: '2027-04-27', dateValue2: '2026-12-28', cycle: '120' }])
+    expect(sentFields(BIZ_SAVE)).toEqual([{ tagId: 'tag-9', orgId: '3201001', type: '14', targetName: '宁A·3K215', fileIds: 'f-1,f-2', planId: 'plan-9', bizCode: '1999', dateValue1: '2027-04-27', dateValue2: '2026-12-28', cycle: '120' }])
   })
 
   it.each([
@@ -195,7 +196,7 @@ describe('maintenance', () => {
     await addPhotos(wrapper)
     await save(wrapper)
     expect(platform.feedback.toastTexts()).toEqual(['请输入有效周期!'])
-    expect(sent(platform, BIZ_SAVE)).toEqual([])
+    expect(sentFields(BIZ_SAVE)).toEqual([])
   })
 
   it('shows "无" for a cycle beyond the calendar, and the save stops at the required validity', async () => {
@@ -215,6 +216,6 @@ describe('special-equipment records', () => {
     expect(cellValue(wrapper, '有效期：')).toBe('2027-02-15')
     await addPhotos(wrapper)
     await save(wrapper)
-    expect(sent(platform, BIZ_SAVE)).toEqual([{ bizCerId: `biz_${type}`, tagId: 'tag-9', orgId: '3201001', type, targetName: '宁A·3K215', fileIds: 'f-1,f-2', dateValue1: '2027-02-15' }])
+    expect(sentFields(BIZ_SAVE)).toEqual([{ bizCerId: `biz_${type}`, tagId: 'tag-9', orgId: '3201001', type, targetName: '宁A·3K215', fileIds: 'f-1,f-2', dateValue1: '2027-02-15' }])
   })
 })

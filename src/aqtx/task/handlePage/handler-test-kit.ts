@@ -1,10 +1,10 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
-import { BASE_URL, SAFE_TOKEN, SAFE_USER } from '@/common/storage-keys'
 import type { DicChange } from '@/components/data-dic/types'
 import { ok } from '@/platform/http/double'
 import type { HttpReply } from '@/platform/http/types'
 import { mountPage } from '@/test/mount-page'
+import { storeSession } from '@/test/page-fields'
 import { addStubPages } from '@/test/setup'
 
 /** What the tests of the handler pages share: opening a page over a caller, and what a user does on it. */
@@ -45,10 +45,7 @@ export const DICTIONARY_ITEMS = [{ value: 1, text: '一级' }, { value: 2, text:
 
 /** A handler page opened over a caller page, signed in as a manager of 3201001. */
 export async function openHandler(page: string, { query = '', replies = {} }: HandlerOpening = {}) {
-  const platform = addStubPages({ 'test/below': stub, 'test/other': stub })
-  platform.storage.set(SAFE_TOKEN, 'session-token')
-  platform.storage.set(BASE_URL, { 'api': { native: 'http://org.test', wechat: '' }, 'api-media': { native: 'http://media.test', wechat: '' } })
-  platform.storage.set(SAFE_USER, { id: '10231', orgId: '3201001' })
+  const platform = storeSession(addStubPages({ 'test/below': stub, 'test/other': stub }))
   for (const path of Object.values(LOADER))
     platform.http.on(path, ok(path.endsWith('cer') ? { cer: null } : { biz: null }))
   platform.http.on(GUIDE_LIST, ok([]))
@@ -85,28 +82,11 @@ export async function pickDate(wrapper: VueWrapper, label: string, date: string)
 }
 
 /** The input of the form row labelled `label`. */
-function inputOf(wrapper: VueWrapper, label: string) {
+export function inputValue(wrapper: VueWrapper, label: string): string {
   const row = wrapper.findAll('.van-field').find(field => field.find('.van-field__label').text() === label)
   if (!row)
     throw new Error(`no input row "${label}"`)
-  return row.find('input').exists() ? row.get('input') : row.get('textarea')
-}
-
-export async function typeInto(wrapper: VueWrapper, label: string, text: string) {
-  await inputOf(wrapper, label).setValue(text)
-  await flushPromises()
-}
-
-export function inputValue(wrapper: VueWrapper, label: string): string {
-  return (inputOf(wrapper, label).element as HTMLInputElement).value
-}
-
-/** The value a cell row shows (dates, lists, shown values, the dictionary picker). */
-export function cellValue(wrapper: VueWrapper, label: string): string {
-  const cell = wrapper.findAll('.van-cell').find(candidate => candidate.find('.van-cell__title').exists() && candidate.get('.van-cell__title').text() === label)
-  if (!cell)
-    throw new Error(`no row "${label}"`)
-  return cell.find('.van-cell__value').exists() ? cell.get('.van-cell__value').text() : ''
+  return (row.get('input, textarea').element as HTMLInputElement).value
 }
 
 export async function addPhotos(wrapper: VueWrapper, fileIds = 'f-1,f-2') {
@@ -118,19 +98,4 @@ export async function addPhotos(wrapper: VueWrapper, fileIds = 'f-1,f-2') {
 export async function pickItem(wrapper: VueWrapper, change: DicChange) {
   wrapper.findComponent({ name: 'DataDic' }).vm.$emit('dataChange', change)
   await flushPromises()
-}
-
-/** A reply the test lets through when it wants. */
-export function held(reply: Partial<HttpReply>) {
-  let release!: () => void
-  const answer = new Promise<Partial<HttpReply>>((resolve) => {
-    release = () => resolve(reply)
-  })
-  return {
-    answer: () => answer,
-    release: async () => {
-      release()
-      await flushPromises()
-    },
-  }
 }
