@@ -92,6 +92,9 @@ describe.each(MALFORMED_BODIES)('every reader, given %s', (_, body) => {
     ['the task list', 'aqtx/task/task?categoryIds=a,b'],
     ['the vehicle licence handler', 'aqtx/task/handlePage/cer60Page?planId=p-1&bizCode=1078&bizId=b-1&targetId=veh-1&searchType=0'],
     ['the deferral page', 'aqtx/task/handlePage/defer?planId=p-1'],
+    ['the practitioner qualification handler', 'aqtx/task/handlePage/cer21Page?planId=p-1&bizCode=1051&bizId=b-1&targetId=emp-1&searchType=0'],
+    ['the maintenance handler', 'aqtx/task/handlePage/biz14Page?planId=p-1&bizCode=1090&bizId=b-1&targetId=veh-1&searchType=0'],
+    ['the violation query handler', 'aqtx/task/handlePage/biz1Page?planId=p-1&bizCode=1&bizId=b-1&targetId=emp-1&searchType=0'],
   ])('%s', async (_page, url) => {
     const platform = testPlatform()
     signedIn(platform)
