@@ -1,4 +1,4 @@
-import { type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { BASE_URL, SAFE_TOKEN, SAFE_USER } from '@/common/storage-keys'
 import type { HttpReply } from '@/platform/http/types'
 import { testPlatform } from './setup'
@@ -17,13 +17,16 @@ export function storeSession(platform = testPlatform()): ReturnType<typeof testP
   return platform
 }
 
-/** A reply the test releases when it wants. */
+/** A reply the test releases when it wants; the release settles what the reply set off. */
 export function held(reply: Partial<HttpReply>) {
   let release: () => void = () => undefined
   const answer = new Promise<Partial<HttpReply>>((resolve) => {
     release = () => resolve(reply)
   })
-  return { answer: () => answer, release: () => release() }
+  return { answer: () => answer, release: async () => {
+    release()
+    await flushPromises()
+  } }
 }
 
 /** The value shown beside a cell's title. */

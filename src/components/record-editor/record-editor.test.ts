@@ -8,8 +8,8 @@ import { useRecordEditor } from '@/composables/use-record-editor'
 import { installPlatform } from '@/platform'
 import { createPlatformDouble } from '@/platform/double'
 import { ok, refused } from '@/platform/http/double'
-import type { HttpReply } from '@/platform/http/types'
 import PageHost from '@/platform/runtime/PageHost.vue'
+import { held } from '@/test/page-fields'
 import { byText, hasText, tapText } from '@/test/tap-text'
 import RecordEditor from './record-editor.vue'
 import type { RecordEditorConfig } from './types'
@@ -37,18 +37,6 @@ const qualification: RecordEditorConfig = {
 
 const CATEGORIES = [{ value: 1, text: '道路旅客运输' }, { value: 2, text: '道路货物运输' }]
 const STORED = { bizCerId: 'cer-77', cerNum: '3301', category: '道路货物运输', firstDate: '2015-03-01', endDate: '2027-03-01', extra1: 'not shown' }
-
-/** A reply the test releases when it wants; `undefined` answers at once. */
-function held(reply: Partial<HttpReply>) {
-  let release: () => void = () => undefined
-  const answer = new Promise<Partial<HttpReply>>((resolve) => {
-    release = () => resolve(reply)
-  })
-  return { answer: () => answer, release: async () => {
-    release()
-    await flushPromises()
-  } }
-}
 
 type Http = ReturnType<typeof createPlatformDouble>['http']
 

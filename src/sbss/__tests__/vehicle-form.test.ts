@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { ok, type RecordedRequest } from '@/platform/http/double'
 import type { HttpReply } from '@/platform/http/types'
 import { mountPage } from '@/test/mount-page'
+import { held } from '@/test/page-fields'
 import { tapText } from '@/test/tap-text'
 import { DICTIONARIES, sentFields, signedIn, stackIs } from './vehicle-session'
 
@@ -10,18 +11,6 @@ const STORED = {
   vehId: 'veh_301', vno: '宁A·3K215', vcolor: 2, vuse: 4, vuseDescr: '普通货运', busType: 2, busTypeDescr: '非营运', engineNumber: 'YC6L330-50',
   frameNumber: 'LZYTB', registerDate: '2019-06-18', seat: 49, brand: '宇通', brandModel: 'ZK6127H', color: '白色', archiveNum: 'NZ-KY-0301',
   selfNumber: '301', statDescr: '正常', orgAgname: '宁州顺达道路运输有限公司',
-}
-
-/** A reply the test releases when it wants. */
-function held(reply: Partial<HttpReply>) {
-  let release: () => void = () => undefined
-  const answer = new Promise<Partial<HttpReply>>((resolve) => {
-    release = () => resolve(reply)
-  })
-  return { answer: () => answer, release: async () => {
-    release()
-    await flushPromises()
-  } }
 }
 
 /** The list with the add form on it, or the detail of veh_301 with its basic-data form on it. */
