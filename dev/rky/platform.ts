@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto'
 import { fixture } from '../lib/fixtures'
+import { timeText } from '../lib/local-time'
 import type { RouteContext, RouteHandler } from '../lib/routes'
 import type { Reply, StandInRequest } from '../lib/types'
 
@@ -142,7 +143,5 @@ export function absolute(context: RouteContext, address: string): string {
 }
 
 export function now(): string {
-  const date = new Date()
-  const two = (value: number) => String(value).padStart(2, '0')
-  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`
+  return timeText(new Date())
 }

@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { fixture, FIXTURES_FOLDER } from '../../lib/fixtures'
 import type { OrgContext, OrgRoutes } from '../../lib/operation-server'
+import { timeText } from '../../lib/local-time'
 import { fail, ok } from '../../lib/reply'
 import { attachFiles } from '../annexes'
 import { archiveStore, findEmployee, pageOf, textContains } from '../archive-store'
@@ -87,13 +88,8 @@ function hazardBook(context: Pick<OrgContext, 'state' | 'session'>): HazardBook 
     : { hazards: [], alarmRules: [], catalogue: [], reminders: [], risks: [] })
 }
 
-function two(value: number): string {
-  return String(value).padStart(2, '0')
-}
-
 function now(): string {
-  const date = new Date()
-  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`
+  return timeText(new Date())
 }
 
 function postNameOf(context: OrgContext, empId: string): string {

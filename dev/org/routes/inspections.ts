@@ -1,4 +1,5 @@
 import { fixture } from '../../lib/fixtures'
+import { dateText, monthText, timeText } from '../../lib/local-time'
 import type { OrgContext, OrgRoutes } from '../../lib/operation-server'
 import { fail, ok } from '../../lib/reply'
 import type { RunState } from '../../lib/run-state'
@@ -99,11 +100,6 @@ interface Duties {
 const FILE_CODES = { scene: '6330', daySignature: '6331', checklistSignature: '6340' } as const
 
 const duties = () => fixture<DutiesFixture>('inspections/duties.json')
-
-const pad = (value: number) => String(value).padStart(2, '0')
-const dateText = (date: Date) => `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`
-const monthText = (date: Date) => `${date.getFullYear()}-${pad(date.getMonth() + 1)}`
-const timeText = (date: Date) => `${dateText(date)} ${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
 
 /** The stand-in's today moved by whole days, at noon so that no clock change moves the date. */
 function dayFromToday(days: number): Date {

@@ -1,4 +1,5 @@
 import { fixture } from '../../lib/fixtures'
+import { dateText } from '../../lib/local-time'
 import type { OrgContext, OrgRoutes } from '../../lib/operation-server'
 import type { RunState } from '../../lib/run-state'
 import { fail, ok } from '../../lib/reply'
@@ -63,23 +64,18 @@ const ITEM_PHOTOS = 'safeInspectDetails'
 
 let nextCheck = 1
 
-function padded(date: Date): string {
-  const two = (value: number) => String(value).padStart(2, '0')
-  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`
-}
-
 function daysAgo(days: number): string {
   const date = new Date()
   date.setDate(date.getDate() - days)
-  return padded(date)
+  return dateText(date)
 }
 
 /** The server lists days zero-filled, whatever form the app sent ("2021-6-7"). */
 function listedDay(sent: string | undefined): string {
   const parts = (sent ?? '').split('-').map(Number)
   if (parts.length !== 3 || parts.some(Number.isNaN))
-    return padded(new Date())
-  return padded(new Date(parts[0], parts[1] - 1, parts[2]))
+    return dateText(new Date())
+  return dateText(new Date(parts[0], parts[1] - 1, parts[2]))
 }
 
 function newCheckId(): string {
