@@ -5,6 +5,9 @@ import { installPlatform } from '@/platform'
 import { createPlatformDouble, type PlatformDouble } from '@/platform/double'
 import { routeTable } from '@/common/route-table'
 import { loadPage } from '@/page-modules'
+// The app fetches the page index on first use; tests load it with the setup, so that the first
+// page a test opens takes no longer than any other.
+import '@/page-index'
 import { showPageOpenFailure } from '@/common/page-open-failure'
 
 let current: PlatformDouble
