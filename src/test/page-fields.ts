@@ -1,4 +1,4 @@
-import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { type DOMWrapper, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { BASE_URL, SAFE_TOKEN, SAFE_USER } from '@/common/storage-keys'
 import type { HttpReply } from '@/platform/http/types'
 import { testPlatform } from './setup'
@@ -29,17 +29,29 @@ export function held(reply: Partial<HttpReply>) {
   } }
 }
 
+/** Where a page test looks: the whole page, or one part of it. */
+type Scope = VueWrapper | DOMWrapper<Element>
+
 /** The value shown beside a cell's title. */
-export function cellValue(wrapper: VueWrapper, title: string): string | undefined {
+export function cellValue(wrapper: Scope, title: string): string | undefined {
   return wrapper.findAll('.van-cell').find(cell => cell.find('.van-cell__title').exists() && cell.find('.van-cell__title').text() === title)?.find('.van-cell__value').text()
 }
 
-/** Types into the field whose label reads `label`. */
-export async function typeInto(wrapper: VueWrapper, label: string, text: string): Promise<void> {
+function fieldLabelled(wrapper: Scope, label: string): DOMWrapper<Element> {
   const field = wrapper.findAll('.van-field').find(candidate => candidate.find('.van-field__label').text() === label)
   if (!field)
     throw new Error(`no field "${label}"`)
-  await field.get('input, textarea').setValue(text)
+  return field
+}
+
+/** Types into the field whose label reads `label`. */
+export async function typeInto(wrapper: Scope, label: string, text: string): Promise<void> {
+  await fieldLabelled(wrapper, label).get('input, textarea').setValue(text)
+}
+
+/** The text in the field whose label reads `label`. */
+export function typedValue(wrapper: Scope, label: string): string {
+  return (fieldLabelled(wrapper, label).get('input, textarea').element as HTMLInputElement | HTMLTextAreaElement).value
 }
 
 /** The fields of every request sent to `path`. */

@@ -9,7 +9,7 @@ import { installPlatform } from '@/platform'
 import { createPlatformDouble } from '@/platform/double'
 import { ok, refused } from '@/platform/http/double'
 import PageHost from '@/platform/runtime/PageHost.vue'
-import { held } from '@/test/page-fields'
+import { cellValue, held } from '@/test/page-fields'
 import { byText, hasText, tapText } from '@/test/tap-text'
 import RecordEditor from './record-editor.vue'
 import type { RecordEditorConfig } from './types'
@@ -85,10 +85,6 @@ function saves(platform: ReturnType<typeof createPlatformDouble>) {
   return platform.http.sentTo('/app/cer/add').map(request => request.fields as Record<string, string>)
 }
 
-function shownValue(wrapper: VueWrapper, label: string): string | undefined {
-  return wrapper.findAll('.van-cell').find(cell => cell.find('.van-cell__title').text() === label)?.find('.van-cell__value').text()
-}
-
 describe('record editor frame: loading', () => {
   it('asks for the record and the basic data at once, each reply filling its own part', async () => {
     const record = held(ok({ cer: STORED }))
@@ -100,9 +96,9 @@ describe('record editor frame: loading', () => {
     expect(platform.http.sentTo('/app/zzjg/emp/cer').map(request => request.fields)).toEqual([{ id: 'emp-9', ctype: '21' }])
     expect(platform.http.sentTo('/app/zzjg/emp/basic').map(request => request.fields)).toEqual([{ id: 'emp-9' }])
     await basic.release()
-    expect(shownValue(wrapper, '有效期：')).toBe('')
+    expect(cellValue(wrapper, '有效期：')).toBe('')
     await record.release()
-    expect([shownValue(wrapper, '初领日期：'), shownValue(wrapper, '有效期：')]).toEqual(['2015-03-01', '2027-03-01'])
+    expect([cellValue(wrapper, '初领日期：'), cellValue(wrapper, '有效期：')]).toEqual(['2015-03-01', '2027-03-01'])
     expect((wrapper.get('.van-field input').element as HTMLInputElement).value).toBe('3301')
   })
 
@@ -132,7 +128,7 @@ describe('record editor frame: loading', () => {
     })
     for (const reply of order)
       await replies[reply as keyof typeof replies].release()
-    expect(shownValue(wrapper, '从业类别')).toBe('道路货物运输')
+    expect(cellValue(wrapper, '从业类别')).toBe('道路货物运输')
     await uploadPhoto(wrapper)
     await tapText(wrapper, '保存')
     expect(saves(platform)[0].category).toBe('道路货物运输')
@@ -140,7 +136,7 @@ describe('record editor frame: loading', () => {
 
   it('shows an empty shown value as "无", and the note', async () => {
     const { wrapper } = await openEditor(qualification)
-    expect(shownValue(wrapper, '上次维护日期：')).toBe('无')
+    expect(cellValue(wrapper, '上次维护日期：')).toBe('无')
     expect(hasText(wrapper, '长期有效类证书，不填有效期')).toBe(true)
   })
 })
@@ -154,12 +150,12 @@ describe('record editor frame: the hand-back of a list row', () => {
     Object.assign(editorPage.data, { page_category_select: true, categorySelectArr: [{ value: 'A1', text: '大型客车' }, { value: 'B2', text: '大型货车' }] })
     await platform.pages.goBack(1)
     await flushPromises()
-    expect(shownValue(wrapper, '准驾类型')).toBe('大型客车,大型货车')
+    expect(cellValue(wrapper, '准驾类型')).toBe('大型客车,大型货车')
     editorPage.data.categorySelectArr = []
     await tapText(wrapper, '准驾类型')
     await platform.pages.goBack(1)
     await flushPromises()
-    expect(shownValue(wrapper, '准驾类型')).toBe('')
+    expect(cellValue(wrapper, '准驾类型')).toBe('')
   })
 })
 

@@ -2,6 +2,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { ok } from '@/platform/http/double'
 import { mountPage } from '@/test/mount-page'
+import { cellValue } from '@/test/page-fields'
 import { tapText } from '@/test/tap-text'
 import { sentFields, signedIn } from './vehicle-session'
 
@@ -52,10 +53,6 @@ async function commitCycle(wrapper: VueWrapper, cycle: string) {
 async function uploadPhoto(wrapper: VueWrapper) {
   wrapper.findComponent({ name: 'ImgUpload' }).vm.$emit('onUpdate', 'f1,f2')
   await flushPromises()
-}
-
-function shown(wrapper: VueWrapper, label: string): string | undefined {
-  return wrapper.findAll('.van-cell').find(cell => cell.find('.van-cell__title').text() === label)?.find('.van-cell__value').text()
 }
 
 const common = { tagId: 'veh_301', orgId: '3201001', targetName: '宁A·3K215', fileIds: 'f1,f2' }
@@ -126,7 +123,7 @@ describe('vehicle record editors', () => {
   ])('moves a vehicle licence picked on %s to its month\'s end %s', async (picked, kept) => {
     const { wrapper } = await openEditor('vehCer60Edit')
     await pick(wrapper, '有效期：', picked)
-    expect(shown(wrapper, '有效期：')).toBe(kept)
+    expect(cellValue(wrapper, '有效期：')).toBe(kept)
   })
 })
 
@@ -138,9 +135,9 @@ describe('maintenance editor', () => {
   }
 
   const state = (wrapper: VueWrapper) => ({
-    last: shown(wrapper, '上次维护日期：'),
-    date: shown(wrapper, '维护日期：'),
-    validity: shown(wrapper, '维护有效期：'),
+    last: cellValue(wrapper, '上次维护日期：'),
+    date: cellValue(wrapper, '维护日期：'),
+    validity: cellValue(wrapper, '维护有效期：'),
     cycle: (wrapper.findAll('.van-field').find(field => field.text().includes('维护周期(天)：'))!.get('input').element as HTMLInputElement).value,
   })
 

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { ok, type RecordedRequest } from '@/platform/http/double'
 import type { HttpReply } from '@/platform/http/types'
 import { mountPage } from '@/test/mount-page'
-import { held } from '@/test/page-fields'
+import { cellValue, held, typedValue, typeInto } from '@/test/page-fields'
 import { tapText } from '@/test/tap-text'
 import { DICTIONARIES, sentFields, signedIn, stackIs } from './vehicle-session'
 
@@ -42,29 +42,17 @@ function labels(scope: Scope): string[] {
   return scope.findAll('.van-cell__title, .van-field__label').map(label => label.text())
 }
 
-async function type(wrapper: Scope, label: string, text: string) {
-  await wrapper.findAll('.van-field').find(field => field.get('.van-field__label').text() === label)!.get('input').setValue(text)
-}
-
-function typed(wrapper: Scope, label: string): string {
-  return (wrapper.findAll('.van-field').find(field => field.get('.van-field__label').text() === label)!.get('input').element as HTMLInputElement).value
-}
-
-function shown(wrapper: Scope, label: string): string | undefined {
-  return wrapper.findAll('.van-cell').find(cell => cell.find('.van-cell__title').text() === label)?.find('.van-cell__value').text()
-}
-
 interface Entries { vno?: string, engine?: string, frame?: string, date?: string, seat?: string, photos?: string }
 
 async function enter(wrapper: Scope, entries: Entries) {
   if (entries.vno !== undefined)
-    await type(wrapper, '车牌号：', entries.vno)
+    await typeInto(wrapper, '车牌号：', entries.vno)
   if (entries.engine !== undefined)
-    await type(wrapper, '发送机号：', entries.engine)
+    await typeInto(wrapper, '发送机号：', entries.engine)
   if (entries.frame !== undefined)
-    await type(wrapper, '车架号：', entries.frame)
+    await typeInto(wrapper, '车架号：', entries.frame)
   if (entries.seat !== undefined)
-    await type(wrapper, '座位数：', entries.seat)
+    await typeInto(wrapper, '座位数：', entries.seat)
   if (entries.date !== undefined)
     wrapper.findComponent({ name: 'DateField' }).vm.$emit('update:modelValue', entries.date)
   if (entries.photos !== undefined)
@@ -116,7 +104,7 @@ describe('vehicle add and basic-data forms', () => {
   it('fills the basic-data form from the record, 0 for missing masses, the stored picture in its grid, and saves it whole', async () => {
     const { wrapper, platform } = await openForm('edit')
     expect(sentFields('/app/sbss/veh/basic')).toEqual([{ id: 'veh_301' }])
-    expect([typed(onTop(wrapper), '载客数：'), typed(onTop(wrapper), '载质量(kg)：'), typed(onTop(wrapper), '牵引质量(kg)：')]).toEqual(['49', '0', '0'])
+    expect([typedValue(onTop(wrapper), '载客数：'), typedValue(onTop(wrapper), '载质量(kg)：'), typedValue(onTop(wrapper), '牵引质量(kg)：')]).toEqual(['49', '0', '0'])
     expect(wrapper.findAllComponents({ name: 'ImgUpload' }).at(-2)!.props('initValue')).toEqual([{ fileId: 'p9', storePath: '2026/p9.jpg' }])
     await tapText(wrapper, '保存')
     expect(sentFields('/app/veh/edit')).toEqual([{
@@ -147,7 +135,7 @@ describe('vehicle add and basic-data forms', () => {
         replies.dictionaries.forEach(release => release())
       await flushPromises()
     }
-    expect([shown(onTop(wrapper), '车牌颜色'), shown(onTop(wrapper), '车辆类别'), shown(onTop(wrapper), '经营性质')]).toEqual(['黄色', '普通货运', '非营运'])
+    expect([cellValue(onTop(wrapper), '车牌颜色'), cellValue(onTop(wrapper), '车辆类别'), cellValue(onTop(wrapper), '经营性质')]).toEqual(['黄色', '普通货运', '非营运'])
     await tapText(wrapper, '保存')
     expect(sentFields('/app/veh/edit')[0]).toMatchObject({ vcolor: '2', vuse: '4', vuseDescr: '普通货运', busType: '2', busTypeDescr: '非营运' })
   })

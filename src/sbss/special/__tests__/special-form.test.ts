@@ -7,7 +7,7 @@ import { ok, refused } from '@/platform/http/double'
 import type { HttpReply } from '@/platform/http/types'
 import PageHost from '@/platform/runtime/PageHost.vue'
 import { addStubPages } from '@/test/setup'
-import { held, sentFields, storeSession, typeInto } from '@/test/page-fields'
+import { held, sentFields, storeSession, typedValue, typeInto } from '@/test/page-fields'
 import { tapText } from '@/test/tap-text'
 
 const USES = [
@@ -47,11 +47,6 @@ async function pickUse(wrapper: VueWrapper, platform: Platform, name: string) {
   await flushPromises()
 }
 
-function inputValue(wrapper: VueWrapper, label: string): string {
-  const field = wrapper.findAll('.van-field').find(candidate => candidate.find('.van-field__label').text() === label)
-  return (field!.get('input').element as HTMLInputElement).value
-}
-
 const useShown = (wrapper: VueWrapper) => wrapper.findAll('.van-cell').find(cell => cell.text().startsWith('设备用途'))!.get('.van-cell__value').text()
 
 async function save(wrapper: VueWrapper) {
@@ -78,7 +73,7 @@ describe('the special-equipment add form', () => {
 
   it('asks the use list of its three categories, sends the untouched "0" as the model and the grid\'s "" once, and goes back on the confirmation', async () => {
     const { wrapper, platform } = await openAdd()
-    expect(inputValue(wrapper, '规格型号：')).toBe('0')
+    expect(typedValue(wrapper, '规格型号：')).toBe('0')
     await typeInto(wrapper, '设备名：', ' 电动叉车 ')
     await typeInto(wrapper, '品牌：', '合力')
     await pickUse(wrapper, platform, '货物搬运')
@@ -125,7 +120,7 @@ describe('the special-equipment basic-data form', () => {
   it('fills the record and its stored files, passes its id to the use list, and saves with specialId first and the untouched grid\'s ""', async () => {
     const { wrapper, platform } = await openEdit()
     expect(sentFields('/app/sbss/special/basic')).toEqual([{ id: 'sp_501' }])
-    expect([inputValue(wrapper, '设备名：'), useShown(wrapper), inputValue(wrapper, '品牌：'), inputValue(wrapper, '规格型号：')]).toEqual(['叉车', '货物搬运', '杭叉', 'CPD30'])
+    expect([typedValue(wrapper, '设备名：'), useShown(wrapper), typedValue(wrapper, '品牌：'), typedValue(wrapper, '规格型号：')]).toEqual(['叉车', '货物搬运', '杭叉', 'CPD30'])
     expect(wrapper.findAll('img').map(picture => picture.attributes('src'))).toEqual(['http://media.test/files/demo/old-1.png'])
     await tapText(wrapper, '设备用途')
     await vi.waitFor(() => expect(platform.pages.currentPage()).toMatchObject({ route: 'sbss/special/specialSuseDescrList', query: { category: 'DLWX,DLKZ,SYYS', id: 'sp_501' } }))
@@ -147,7 +142,7 @@ describe('the special-equipment basic-data form', () => {
     await pickUse(wrapper, platform, '危险货物装卸作业')
     record.release()
     await flushPromises()
-    expect([inputValue(wrapper, '设备名：'), useShown(wrapper)]).toEqual(['叉车', '危险货物装卸作业'])
+    expect([typedValue(wrapper, '设备名：'), useShown(wrapper)]).toEqual(['叉车', '危险货物装卸作业'])
   })
 
   it.each([
