@@ -11,6 +11,8 @@ describe('checkStrContain', () => {
     ['a search longer than the name missing one of them', '临川站', '宁州顺达临川分公司', false],
     ['equal lengths: the search text is searched', '江北', '北江', true],
     ['equal lengths, not matching', '江北', '江南', false],
+    ['equal lengths: the name\'s characters are looked up in the search text', '江江', '江北', true],
+    ['equal lengths: not the search text\'s in the name', '江北', '江江', false],
     ['repeated characters count once', '江北通衢', '江江', true],
     ['no name', undefined, '江北', false],
     ['an empty name', '', '江北', false],
