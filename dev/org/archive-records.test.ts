@@ -1,24 +1,15 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import type { OrgContext } from '../lib/operation-server'
 import { RunState } from '../lib/run-state'
-import type { StandInRequest } from '../lib/types'
-import { uploadedFiles } from '../media/file-records'
+import { routeCaller, storeUploads } from '../lib/test-routes'
 import { routes } from './routes/archive-records'
 
 const SHUNDA = '3201001'
 
 /** Calls a route as the organisation server would, for a session of the given organisation. */
 function caller(state = new RunState(), orgId = SHUNDA) {
-  return async (path: string, fields: Record<string, string>) => {
-    const context = { state, fields, params: {}, session: { organisation: { orgId } } } as unknown as OrgContext
-    const reply = await routes[path]({} as StandInRequest, context)
-    return reply.body as Record<string, unknown>
-  }
-}
-
-function uploaded(state: RunState, ...fileIds: string[]) {
-  uploadedFiles(state).push(...fileIds.map(fileId => ({ fileId, storePath: `2026/${fileId}.jpg`, name: `${fileId}.jpg`, size: 1, type: 'image/jpeg', bizId: '', bizCode: '' })))
+  const call = routeCaller(routes, state, { organisation: { orgId } })
+  return async (path: string, fields: Record<string, string>) => (await call(path, fields)).body as Record<string, unknown>
 }
 
 describe('record loaders and saves of the organisation stand-in', () => {
@@ -34,7 +25,7 @@ describe('record loaders and saves of the organisation stand-in', () => {
   it('replaces the target\'s record of the type, the saved files becoming its annexes', async () => {
     const state = new RunState()
     const call = caller(state)
-    uploaded(state, 'f1', 'f2', 'f3')
+    storeUploads(state, '2026', 'f1', 'f2', 'f3')
     await call('/app/cer/add', { bizCerId: '', tagId: '10231', orgId: SHUNDA, type: '20', targetName: '王建国', fileIds: 'f1,f2', cerNum: 'A1', category: 'A1,B2', firstDate: '2010-05-10', endDate: '' })
     const first = (await call('/app/zzjg/emp/cer', { id: '10231', ctype: '20' })).cer as Record<string, unknown>
     expect(first).toMatchObject({ type: 20, cerNum: 'A1', category: 'A1,B2', firstDate: '2010-05-10', endDate: '' })

@@ -1,18 +1,15 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import type { OrgContext } from '../lib/operation-server'
 import { RunState } from '../lib/run-state'
-import type { StandInRequest } from '../lib/types'
+import { routeCaller } from '../lib/test-routes'
 import { archivesOf } from './archive-store'
 import { routes } from './routes/archive-removal'
 
 const SHUNDA = '3201001'
 
 function caller(state: RunState) {
-  return async (path: string, fields: Record<string, string>) => {
-    const context = { state, fields, params: {}, session: { organisation: { orgId: SHUNDA } } } as unknown as OrgContext
-    return (await routes[path]({} as StandInRequest, context)).body
-  }
+  const call = routeCaller(routes, state, { organisation: { orgId: SHUNDA } })
+  return async (path: string, fields: Record<string, string>) => (await call(path, fields)).body
 }
 
 const removal = { removeDate: '2026-12-01', reason: '1', reasonDescr: '报废', rem: '已报废' }

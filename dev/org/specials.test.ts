@@ -1,9 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import type { OrgContext } from '../lib/operation-server'
 import { RunState } from '../lib/run-state'
-import type { StandInRequest } from '../lib/types'
-import { uploadedFiles } from '../media/file-records'
+import { routeCaller, storeUploads } from '../lib/test-routes'
 import { routes as fileRoutes } from './routes/files'
 import { routes as specialRoutes } from './routes/specials'
 
@@ -11,9 +9,9 @@ const SHUNDA = { orgId: '3201001', orgName: '宁州顺达道路运输有限公�
 const routes = { ...specialRoutes, ...fileRoutes }
 
 function caller(state = new RunState()) {
+  const call = routeCaller(routes, state, { organisation: SHUNDA })
   return async (path: string, fields: Record<string, string>, params: Record<string, string> = {}) => {
-    const context = { state, fields, params, session: { organisation: SHUNDA } } as unknown as OrgContext
-    const reply = await routes[path]({} as StandInRequest, context)
+    const reply = await call(path, fields, params)
     return { status: reply.status, body: reply.body as Record<string, unknown> }
   }
 }
@@ -40,10 +38,7 @@ describe('special-equipment archive of the organisation stand-in', () => {
   it('adds a piece with its files under 6060, lists it, and edits its basic data', async () => {
     const state = new RunState()
     const call = caller(state)
-    uploadedFiles(state).push(
-      { fileId: 'a1', storePath: 'up/a1.jpg', name: 'a1.jpg', size: 1, type: 'image/jpeg', bizId: '', bizCode: '' },
-      { fileId: 'a2', storePath: 'up/a2.jpg', name: 'a2.jpg', size: 1, type: 'image/jpeg', bizId: '', bizCode: '' },
-    )
+    storeUploads(state, 'up', 'a1', 'a2')
     const added = await call('/app/special/add', { name: '电动叉车', suse: 'SYYS01', suseDescr: '货物搬运', brand: '合力', model: '0', fileIds: 'a1' })
     const specialId = String(added.body)
     const { body: list } = await call('/app/special/pageList', { page: '1', rows: '20', name: '电动' })

@@ -1,9 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import type { OrgContext } from '../lib/operation-server'
 import { RunState } from '../lib/run-state'
-import type { StandInRequest } from '../lib/types'
-import { uploadedFiles } from '../media/file-records'
+import { routeCaller, storeUploads } from '../lib/test-routes'
 import { archivesOf } from './archive-store'
 import { routes } from './routes/vehicles'
 
@@ -11,10 +9,8 @@ const SHUNDA = '3201001'
 const TONGQU = '3305012'
 
 function caller(state = new RunState()) {
-  return async (path: string, fields: Record<string, string>) => {
-    const context = { state, fields, params: {}, session: { organisation: { orgId: SHUNDA, orgName: '宁州顺达道路运输有限公司' } } } as unknown as OrgContext
-    return (await routes[path]({} as StandInRequest, context)).body as Record<string, unknown>
-  }
+  const call = routeCaller(routes, state, { organisation: { orgId: SHUNDA, orgName: '宁州顺达道路运输有限公司' } })
+  return async (path: string, fields: Record<string, string>) => (await call(path, fields)).body as Record<string, unknown>
 }
 
 const basics = { vno: '宁A·N0001', vcolor: '1', vuse: '1', vuseDescr: '班车客运', busType: '1', busTypeDescr: '营运', engineNumber: 'E1', frameNumber: 'F1', registerDate: '2026-01-05', seat: '45', brand: '', brandModel: '' }
@@ -37,7 +33,7 @@ describe('vehicle archive of the organisation stand-in', () => {
   it('adds a vehicle and edits its basic data, the saved pictures showing in the detail and the status kept', async () => {
     const state = new RunState()
     const call = caller(state)
-    uploadedFiles(state).push({ fileId: 'p1', storePath: '2026/p1.jpg', name: 'p1.jpg', size: 1, type: 'image/jpeg', bizId: '', bizCode: '' })
+    storeUploads(state, '2026', 'p1')
     expect(await call('/app/veh/add', { ...basics, photoFileId: 'p1', fileIds: '' })).toBe('')
     const added = archivesOf(state, SHUNDA).vehicles.at(-1)!
     expect(added.basic).toMatchObject({ vno: '宁A·N0001', vcolor: 1, seat: 45, statDescr: '正常', orgAgname: '宁州顺达道路运输有限公司' })
