@@ -134,6 +134,17 @@ describe('record editor frame: loading', () => {
     expect(saves(platform)[0].category).toBe('道路货物运输')
   })
 
+  it('starts its photo grid empty for a record with stored files, so a required photo asks for a new upload', async () => {
+    const stored = { ...STORED, fileIds: 'old-1', annexes: [{ fileId: 'old-1', storePath: 'demo/old.png' }] }
+    const { wrapper, platform } = await openEditor(qualification, http => http.on('/app/zzjg/emp/cer', ok({ cer: stored })))
+    expect(wrapper.findAll('img')).toEqual([])
+    await tapText(wrapper, '保存')
+    expect(platform.feedback.toastTexts()).toEqual(['请先上传附件'])
+    await uploadPhoto(wrapper, 'f-2')
+    await tapText(wrapper, '保存')
+    expect(saves(platform).map(body => body.fileIds)).toEqual(['f-2'])
+  })
+
   it('shows an empty shown value as "无", and the note', async () => {
     const { wrapper } = await openEditor(qualification)
     expect(cellValue(wrapper, '上次维护日期：')).toBe('无')
