@@ -1,13 +1,13 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { DatePicker } from 'vant'
 import { describe, expect, it, vi } from 'vitest'
-import { BASE_URL, SAFE_TOKEN, SAFE_USER } from '@/common/storage-keys'
 import { ok, refused } from '@/platform/http/double'
-import type { HttpReply } from '@/platform/http/types'
 import { mountPage } from '@/test/mount-page'
 import { GARBAGE } from '@/test/malformed-bodies'
+import { held, sentFields, storeSession } from '@/test/page-fields'
 import { testPlatform } from '@/test/setup'
 import { byText, tapText } from '@/test/tap-text'
+import { addPhotos } from './handler-test-kit'
 
 const LOADER = '/app/sbss/veh/cer'
 const GUIDE = '/app/aqtx/GuideInfo'
@@ -18,26 +18,11 @@ function guide(fields: Record<string, unknown> = {}) {
   return { categoryName: '设备设施（事项）', standardName: '车辆管理', name: '车辆行驶证', descr: '车辆行驶证须在有效期内', evidence: '换发后的行驶证照片', targetName: '宁A·3K215', content: '宁A·3K215行驶证将于2026-06-30到期，请及时换证', endDate: '2026-06-30', delayDays: 0, ...fields }
 }
 
-/** A reply the test lets through when it wants. */
-function held(reply: Partial<HttpReply>) {
-  let release!: () => void
-  const answer = new Promise<Partial<HttpReply>>((resolve) => {
-    release = () => resolve(reply)
-  })
-  return { answer: () => answer, release: async () => {
-    release()
-    await flushPromises()
-  } }
-}
-
 type Http = ReturnType<typeof testPlatform>['http']
 
 /** The handler page over the task list, signed in as a manager of 3201001. */
 async function openHandler(replies: (http: Http) => void = () => undefined) {
-  const { storage, http } = testPlatform()
-  storage.set(SAFE_TOKEN, 'session-token')
-  storage.set(BASE_URL, { 'api': { native: 'http://org.test', wechat: '' }, 'api-media': { native: 'http://media.test', wechat: '' } })
-  storage.set(SAFE_USER, { id: '10231', orgId: '3201001' })
+  const { http } = storeSession()
   http.on('/app/taskGroup/myTodosForCategoryIds', ok([]))
   http.on(LOADER, ok({ cer: { bizCerId: 'cer-60', type: 60, endDate: '2026-06-15' } }))
   http.on('/app/aqtx/GuideList', ok([]))
@@ -62,16 +47,11 @@ async function pick(wrapper: VueWrapper, date: string) {
   await flushPromises()
 }
 
-async function addPhotos(wrapper: VueWrapper, fileIds = 'f-1,f-2') {
-  wrapper.findComponent({ name: 'ImgUpload' }).vm.$emit('onUpdate', fileIds)
-  await flushPromises()
-}
-
 function rowText(wrapper: VueWrapper, label: string) {
   return wrapper.findAll('.task-guide-rows__row').find(row => row.get('dt').text() === label)!.get('dd')
 }
 
-const saves = () => testPlatform().http.sentTo(SAVE).map(request => request.fields)
+const saves = () => sentFields(SAVE)
 
 describe('vehicle licence handler: loading', () => {
   it('asks for the licence, the indicator list and the guide at once', async () => {
@@ -191,7 +171,7 @@ describe('vehicle licence handler: saving', () => {
     platform.feedback.openModal()?.tap('confirm')
     platform.http.on(SAVE, ok(''))
     await tapText(wrapper, '保存')
-    expect(saves().map(body => [(body as Record<string, string>).endDate, (body as Record<string, string>).fileIds])).toEqual([['2027-02-28', 'f-1,f-2'], ['2027-02-28', 'f-1,f-2']])
+    expect(saves().map(body => [body.endDate, body.fileIds])).toEqual([['2027-02-28', 'f-1,f-2'], ['2027-02-28', 'f-1,f-2']])
     expect(platform.feedback.openModal()?.options.content).toBe('保存成功！')
   })
 
