@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { fixture, FIXTURES_FOLDER } from '../../lib/fixtures'
+import { dateText, timeText } from '../../lib/local-time'
 import type { OrgContext, OrgRoutes } from '../../lib/operation-server'
 import { fail, ok } from '../../lib/reply'
 import { annexesOf, attachFiles } from '../annexes'
@@ -63,11 +64,6 @@ function attachBasicFiles(context: OrgContext, empId: string): void {
   attachFiles(context.state, { fileIds: context.fields.fileIds ?? '', bizId: empId, bizCode: ANNEXES_CODE })
 }
 
-function timestamp(moment: Date): string {
-  const two = (value: number) => String(value).padStart(2, '0')
-  return `${moment.getFullYear()}-${two(moment.getMonth() + 1)}-${two(moment.getDate())} ${two(moment.getHours())}:${two(moment.getMinutes())}:${two(moment.getSeconds())}`
-}
-
 function newEmployee(context: OrgContext): EmployeeArchive {
   const store = archiveStore(context)
   const taken = new Set(store.employees.map(employee => employee.basic.empId))
@@ -76,7 +72,7 @@ function newEmployee(context: OrgContext): EmployeeArchive {
     number++
   const moment = new Date()
   return {
-    basic: { empId: `emp_${number}`, name: '', orgId: store.orgId, statDescr: '在职', beginWorkDate: timestamp(moment).slice(0, 10), remark: '', address: '', createTime: timestamp(moment) },
+    basic: { empId: `emp_${number}`, name: '', orgId: store.orgId, statDescr: '在职', beginWorkDate: dateText(moment), remark: '', address: '', createTime: timeText(moment) },
     servings: [],
     cerTypes: [],
     bizTypes: [],
