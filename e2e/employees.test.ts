@@ -1,11 +1,9 @@
-import { resolve } from 'node:path'
 import type { Page } from 'playwright-core'
 import { afterEach, describe, expect, it } from 'vitest'
 import type { OpenedApp } from './support/app'
+import { addPicture, confirmSaved } from './support/pages'
 import { openSignedIn } from './support/sign-in'
 import { clearRequests, requestsOf } from './support/stand-ins'
-
-const PICTURE = resolve(import.meta.dirname, '../dev/fixtures/files/demo/examination.png')
 
 let app: OpenedApp | undefined
 
@@ -41,13 +39,9 @@ describe('the employee archive on a phone', () => {
     await page.getByRole('checkbox', { name: 'B2' }).tap()
     await page.getByRole('button', { name: '保存' }).click()
     await page.getByText('A1,B2').filter({ visible: true }).waitFor()
-    const chooser = page.waitForEvent('filechooser')
-    await page.getByRole('button', { name: '添加照片' }).click()
-    await (await chooser).setFiles(PICTURE)
-    await page.getByRole('img', { name: '照片上传 1' }).waitFor()
+    await addPicture(page)
     await page.getByRole('button', { name: '保存' }).click()
-    const saved = page.getByRole('dialog').filter({ hasText: '保存成功！' })
-    await saved.getByRole('button', { name: '确定' }).click()
+    await confirmSaved(page)
 
     // Back on the detail, which loaded again: the licence with its new picture.
     await licence.getByRole('img').waitFor()
@@ -75,7 +69,7 @@ describe('the employee archive on a phone', () => {
     await field(page, '工号：').click()
     await page.getByText('1990-01-01').waitFor()
     await save.click()
-    await page.getByRole('dialog').filter({ hasText: '保存成功！' }).getByRole('button', { name: '确定' }).click()
+    await confirmSaved(page)
 
     await page.getByPlaceholder('输入人员姓名查询').fill('赵小明')
     await page.getByText('身份证号：330102199001011234').click()

@@ -1,11 +1,8 @@
-import { resolve } from 'node:path'
-import type { Page } from 'playwright-core'
 import { afterEach, describe, expect, it } from 'vitest'
 import type { OpenedApp } from './support/app'
+import { addPicture, confirmSaved } from './support/pages'
 import { openSignedIn } from './support/sign-in'
 import { requestsOf } from './support/stand-ins'
-
-const PICTURE = resolve(import.meta.dirname, '../dev/fixtures/files/demo/examination.png')
 
 let app: OpenedApp | undefined
 
@@ -13,17 +10,6 @@ afterEach(async () => {
   await app?.close()
   app = undefined
 })
-
-async function addPicture(page: Page) {
-  const chooser = page.waitForEvent('filechooser')
-  await page.getByRole('button', { name: '添加照片' }).click()
-  await (await chooser).setFiles(PICTURE)
-  await page.getByRole('img', { name: '照片上传 1' }).waitFor()
-}
-
-async function confirmSaved(page: Page) {
-  await page.getByRole('dialog').filter({ hasText: '保存成功！' }).getByRole('button', { name: '确定' }).click()
-}
 
 const savesOf = async (planId: string) => (await requestsOf('org')).filter(request => request.path === '/app/bizRecord/addGeneral' && (request.body as Record<string, string>).planId === planId).map(request => request.body)
 

@@ -1,11 +1,9 @@
-import { resolve } from 'node:path'
 import type { Page } from 'playwright-core'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { OpenedApp } from './support/app'
+import { addPicture, confirmSaved } from './support/pages'
 import { openSignedIn } from './support/sign-in'
 import { clearRequests, requestsOf, standInAddress } from './support/stand-ins'
-
-const PICTURE = resolve(import.meta.dirname, '../dev/fixtures/files/demo/examination.png')
 
 let app: OpenedApp | undefined
 
@@ -30,16 +28,9 @@ function inputOf(page: Page, label: string) {
   return page.locator('.van-field', { hasText: label }).getByRole('textbox')
 }
 
-async function addPicture(page: Page) {
-  const chooser = page.waitForEvent('filechooser')
-  await page.getByRole('button', { name: '添加照片' }).click()
-  await (await chooser).setFiles(PICTURE)
-  await page.getByRole('img', { name: '照片上传 1' }).waitFor()
-}
-
 async function saveAndConfirm(page: Page) {
   await page.getByRole('button', { name: '保存' }).click()
-  await page.getByRole('dialog').filter({ hasText: '保存成功！' }).getByRole('button', { name: '确定' }).click()
+  await confirmSaved(page)
 }
 
 /** The phone's date `days` from today, as the pages write it. */

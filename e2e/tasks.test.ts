@@ -1,11 +1,9 @@
-import { resolve } from 'node:path'
 import type { Page } from 'playwright-core'
 import { afterEach, describe, expect, it } from 'vitest'
 import type { OpenedApp } from './support/app'
+import { addPicture, confirmSaved } from './support/pages'
 import { openSignedIn } from './support/sign-in'
 import { requestsOf } from './support/stand-ins'
-
-const PICTURE = resolve(import.meta.dirname, '../dev/fixtures/files/demo/examination.png')
 
 let app: OpenedApp | undefined
 
@@ -34,12 +32,9 @@ describe('safety tasks on a phone', () => {
     await page.getByText('2026-06-30(已延期0天)').waitFor()
     await page.getByRole('button', { name: '保存' }).click()
     await page.getByText('请先上传照片!').waitFor()
-    const chooser = page.waitForEvent('filechooser')
-    await page.getByRole('button', { name: '添加照片' }).click()
-    await (await chooser).setFiles(PICTURE)
-    await page.getByRole('img', { name: '照片上传 1' }).waitFor()
+    await addPicture(page)
     await page.getByRole('button', { name: '保存' }).click()
-    await page.getByRole('dialog').filter({ hasText: '保存成功！' }).getByRole('button', { name: '确定' }).click()
+    await confirmSaved(page)
 
     await expect.poll(() => taskCount(page)).toBe(String(before - 1))
     expect(await page.getByText('宁A·3K215行驶证将于2026-06-30到期，请及时换证').count()).toBe(0)
@@ -63,7 +58,7 @@ describe('safety tasks on a phone', () => {
     await page.getByText('请输入有效的延期天数1-30').waitFor()
     await page.getByPlaceholder('1-30天').fill('7')
     await page.getByRole('button', { name: '保存' }).click()
-    await page.getByRole('dialog').filter({ hasText: '保存成功！' }).getByRole('button', { name: '确定' }).click()
+    await confirmSaved(page)
 
     await page.getByText('宁A·5T908行驶证将于2026-12-31到期，请及时换证').waitFor()
     await expect.poll(() => page.locator('[data-route]').evaluateAll(pages => pages.map(element => element.getAttribute('data-route')))).not.toContain('aqtx/task/handlePage/cer60Page')

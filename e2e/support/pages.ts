@@ -1,4 +1,5 @@
-import type { Locator } from 'playwright-core'
+import { resolve } from 'node:path'
+import type { Locator, Page } from 'playwright-core'
 import type { OpenedApp } from './app'
 
 /** The page on top of the stack: the pages below stay in the document, hidden. */
@@ -21,4 +22,19 @@ export async function deleteWithRemark(opened: OpenedApp, remark: string): Promi
   await onTop(opened).getByRole('button', { name: '删除', exact: true }).click()
   await page.getByRole('dialog').filter({ hasText: '是否删除？删除后无法恢复' }).getByRole('button', { name: '是' }).click()
   await page.getByRole('dialog').filter({ hasText: '删除成功！' }).getByRole('button', { name: '确定' }).click()
+}
+
+const DEMO_PICTURE = resolve(import.meta.dirname, '../../dev/fixtures/files/demo/examination.png')
+
+/** Adds the demo picture through the photo uploader's "添加照片" and waits for its thumbnail. */
+export async function addPicture(page: Page): Promise<void> {
+  const chooser = page.waitForEvent('filechooser')
+  await page.getByRole('button', { name: '添加照片' }).click()
+  await (await chooser).setFiles(DEMO_PICTURE)
+  await page.getByRole('img', { name: '照片上传 1' }).waitFor()
+}
+
+/** Answers "确定" on the dialog that tells the save went through. */
+export async function confirmSaved(page: Page): Promise<void> {
+  await page.getByRole('dialog').filter({ hasText: '保存成功！' }).getByRole('button', { name: '确定' }).click()
 }
