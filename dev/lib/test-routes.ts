@@ -6,6 +6,8 @@ import type { Reply, StandInRequest } from './types'
 
 /** The part of a session the archive routes read. */
 export interface TestSession {
+  /** The demo account, for the routes that answer by who asks. */
+  account?: string
   organisation: Partial<DemoOrganisation>
 }
 

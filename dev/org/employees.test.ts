@@ -1,17 +1,15 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import type { OrgContext } from '../lib/operation-server'
 import { RunState } from '../lib/run-state'
-import type { StandInRequest } from '../lib/types'
-import { uploadedFiles } from '../media/file-records'
+import { routeCaller, storeUploads } from '../lib/test-routes'
 import { routes } from './routes/employees'
 
 const SHUNDA = '3201001'
 
-function caller(state = new RunState(), orgId = SHUNDA) {
+function caller(state = new RunState()) {
+  const call = routeCaller(routes, state, { organisation: { orgId: SHUNDA } })
   return async (path: string, fields: Record<string, string>) => {
-    const context = { state, fields, params: {}, session: { organisation: { orgId } } } as unknown as OrgContext
-    const reply = await routes[path]({} as StandInRequest, context)
+    const reply = await call(path, fields)
     return { status: reply.status, body: reply.body as Record<string, unknown> }
   }
 }
@@ -31,10 +29,7 @@ describe('employee archive of the organisation stand-in', () => {
   it('adds an employee with his files, shows him in the list and in his detail, and lets him leave', async () => {
     const state = new RunState()
     const call = caller(state)
-    uploadedFiles(state).push(
-      { fileId: 'p1', storePath: 'up/p1.jpg', name: 'p1.jpg', size: 1, type: 'image/jpeg', bizId: '', bizCode: '' },
-      { fileId: 'a1', storePath: 'up/a1.jpg', name: 'a1.jpg', size: 1, type: 'image/jpeg', bizId: '', bizCode: '' },
-    )
+    storeUploads(state, 'up', 'p1', 'a1')
     const added = await call('/app/emp/add', { name: '赵小明', sex: '1', sexDescr: '男', mobile: '13800001111', idno: '330102199001011234', birthday: '1990-01-01', age: '36', selfnumber: '', fileIds: 'a1', photoFileId: 'p1' })
     const empId = String(added.body)
     const { body: list } = await call('/app/emp/pageList', { page: '1', rows: '20', name: '赵小明' })

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import type { OrgContext } from '../lib/operation-server'
 import { RunState } from '../lib/run-state'
+import { routeCaller } from '../lib/test-routes'
 import type { StandInRequest } from '../lib/types'
 import { routes as recordRoutes } from './routes/archive-records'
 import { routes as taskRoutes } from './routes/tasks'
@@ -24,10 +24,9 @@ type Body = Record<string, unknown> & Array<Record<string, unknown>>
 
 /** Calls the task and record routes as the organisation server would, for one account's session. */
 function caller(state = new RunState(), account = 'manager', orgId = '3201001') {
-  const routes = { ...taskRoutes, ...recordRoutes }
+  const call = routeCaller({ ...taskRoutes, ...recordRoutes }, state, { account, organisation: { orgId } })
   return async (path: string, fields: Record<string, string> = {}) => {
-    const context = { state, fields, params: {}, session: { account, organisation: { orgId } } } as unknown as OrgContext
-    return (await routes[path]({} as StandInRequest, context)).body as Body
+    return (await call(path, fields)).body as Body
   }
 }
 
