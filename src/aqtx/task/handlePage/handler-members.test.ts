@@ -1,9 +1,9 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { ok, refused } from '@/platform/http/double'
-import { cellValue, held, sentFields, typeInto } from '@/test/page-fields'
+import { cellValue, held, sentFields, typedValue, typeInto } from '@/test/page-fields'
 import { hasText, tapText } from '@/test/tap-text'
-import { addPhotos, BIZ_SAVE, CER_SAVE, DICTIONARY, inputValue, LOADER, openHandler, pickDate, pickItem } from './handler-test-kit'
+import { addPhotos, BIZ_SAVE, CER_SAVE, DICTIONARY, LOADER, openHandler, pickDate, pickItem } from './handler-test-kit'
 
 const REQUIRED = '页面中带红点字段为必须字段,请检查是否填写信息!'
 
@@ -34,7 +34,7 @@ describe('certificate pages', () => {
 
   it('shows the stored licence and takes the ticked classes, then none', async () => {
     const { wrapper, platform, handBack } = await openHandler('cer20Page', { replies: { [LOADER.empCer]: ok({ cer: { bizCerId: 'cer_10245_20', cerNum: '330100400137', category: 'A1,B2', firstDate: '1997-06-12', endDate: null } }) } })
-    expect([inputValue(wrapper, '驾驶证档案号：'), cellValue(wrapper, '准驾类型'), cellValue(wrapper, '初领日期：'), cellValue(wrapper, '有效期：')]).toEqual(['330100400137', 'A1,B2', '1997-06-12', ''])
+    expect([typedValue(wrapper, '驾驶证档案号：'), cellValue(wrapper, '准驾类型'), cellValue(wrapper, '初领日期：'), cellValue(wrapper, '有效期：')]).toEqual(['330100400137', 'A1,B2', '1997-06-12', ''])
     await tapText(wrapper, '准驾类型')
     await vi.waitUntil(() => platform.pages.currentPage()?.route === 'zzjg/emp/categoryList')
     expect(platform.pages.currentPage()?.query).toEqual({ multi: 'true' })
@@ -60,7 +60,7 @@ describe('certificate pages', () => {
 
   it('fills a renewed driving permit with the stored number, route and vehicle types', async () => {
     const { wrapper } = await openHandler('cer29Page', { replies: { [LOADER.empCer]: ok({ cer: { bizCerId: 'cer_10245_29', cerNum: 'ZJ-2024-0311', category: '大型客车', extra1: '宁州—临川', endDate: '2027-06-30' } }) } })
-    expect([inputValue(wrapper, '准驾证号：'), inputValue(wrapper, '准运线：'), cellValue(wrapper, '准驾车辆类型'), cellValue(wrapper, '有效期：')]).toEqual(['ZJ-2024-0311', '宁州—临川', '大型客车', '2027-06-30'])
+    expect([typedValue(wrapper, '准驾证号：'), typedValue(wrapper, '准运线：'), cellValue(wrapper, '准驾车辆类型'), cellValue(wrapper, '有效期：')]).toEqual(['ZJ-2024-0311', '宁州—临川', '大型客车', '2027-06-30'])
     await pickDate(wrapper, '有效期：', '2030-06-30')
     await addPhotos(wrapper)
     await save(wrapper)
@@ -126,7 +126,7 @@ describe('dictionary pickers with a stored record', () => {
 describe('violation and accident query', () => {
   it('keeps the picked month, starts the scores at 0 and sends the two chosen organisations', async () => {
     const { wrapper, platform, handBack } = await openHandler('biz1Page')
-    expect([inputValue(wrapper, '记分：'), inputValue(wrapper, '总记分：')]).toEqual(['0', '0'])
+    expect([typedValue(wrapper, '记分：'), typedValue(wrapper, '总记分：')]).toEqual(['0', '0'])
     await pickDate(wrapper, '查询月：', '2026-03-17')
     expect(cellValue(wrapper, '查询月：')).toBe('2026-03')
     await tapText(wrapper, '选择机构')
@@ -156,7 +156,7 @@ describe('maintenance', () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     vi.setSystemTime(new Date(2026, 11, 28, 9, 30))
     const opened = await openHandler('biz14Page', { replies: { [LOADER.vehBiz]: ok({ biz: record }) } })
-    const shown = () => ['上次维护日期：', '维护日期：', '维护有效期：'].map(label => cellValue(opened.wrapper, label)).concat(inputValue(opened.wrapper, '维护周期(天)：'))
+    const shown = () => ['上次维护日期：', '维护日期：', '维护有效期：'].map(label => cellValue(opened.wrapper, label)).concat(typedValue(opened.wrapper, '维护周期(天)：'))
     return { ...opened, shown }
   }
 

@@ -81,14 +81,6 @@ export async function pickDate(wrapper: VueWrapper, label: string, date: string)
   await flushPromises()
 }
 
-/** The input of the form row labelled `label`. */
-export function inputValue(wrapper: VueWrapper, label: string): string {
-  const row = wrapper.findAll('.van-field').find(field => field.find('.van-field__label').text() === label)
-  if (!row)
-    throw new Error(`no input row "${label}"`)
-  return (row.get('input, textarea').element as HTMLInputElement).value
-}
-
 export async function addPhotos(wrapper: VueWrapper, fileIds = 'f-1,f-2') {
   wrapper.findComponent({ name: 'ImgUpload' }).vm.$emit('onUpdate', fileIds)
   await flushPromises()
