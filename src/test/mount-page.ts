@@ -6,6 +6,9 @@ import type { PageEntry } from '@/platform/runtime/types'
 import { testPlatform } from './setup'
 import { appGlobals } from '@/common/app-globals'
 
+/** How long a test waits for a page opened from another: pages are chunks loaded on demand, slow on a busy machine. */
+export const PAGE_OPENS = { timeout: 5000 }
+
 /**
  * Opens a page as the only page of the test platform's runtime and renders the page host, so
  * that the page and every page opened from it run as they do in the app.

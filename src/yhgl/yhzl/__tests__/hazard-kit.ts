@@ -87,5 +87,4 @@ export function heldReply() {
   return { reply, release: (data: unknown) => release({ statusCode: 200, data }) }
 }
 
-/** How long a test waits for a page to open: pages are chunks loaded on demand, slow on a busy machine. */
-export const PAGE_WAIT = { timeout: 5000 }
+export { PAGE_OPENS as PAGE_WAIT } from '@/test/mount-page'

@@ -17,7 +17,5 @@ export function signedIn(): ReturnType<typeof testPlatform> {
   return platform
 }
 
+export { PAGE_OPENS } from '@/test/mount-page'
 export { cellValue, held, sentFields, typeInto } from '@/test/page-fields'
-
-/** A page opened from another loads its own chunk first, which takes a while on a busy machine. */
-export const PAGE_OPENS = { timeout: 5000 }
