@@ -403,18 +403,23 @@ describe('a stage two overtaken by a sign-out or a newer sign-in', () => {
     expect(double.pages.getPages().map(page => page.route)).toEqual(['pages/login/login'])
   })
 
-  it('leaves the newer sign-in\'s session when the older one settles last', async () => {
-    const double = phone()
+  /** A stage two held on its way while a newer sign-in to organisation B succeeds. */
+  async function overtakenBySignInToB(double: PlatformDouble) {
     stageOneDone(double, previousSession)
     openPlatform(double)
     const answerFirst = held(double, '/app/login')
     const first = doLogin(0)
     await flushPromises()
-
     storeOrganisationB(double)
     stageOneKeysStored()
     double.http.on('/app/login', ok(loginReply({ token: 'session-b', orgOpenid: 'org-open-b' })))
     expect(await doLogin()).toBe(true)
+    return { answerFirst, first }
+  }
+
+  it('leaves the newer sign-in\'s session when the older one settles last', async () => {
+    const double = phone()
+    const { answerFirst, first } = await overtakenBySignInToB(double)
     answerFirst(ok(loginReply({ token: 'session-a' })))
 
     expect(await first).toBe(false)
@@ -424,15 +429,7 @@ describe('a stage two overtaken by a sign-out or a newer sign-in', () => {
 
   it('clears the re-login flag that an expired call set while only an outdated stage two ran', async () => {
     const double = phone()
-    stageOneDone(double, previousSession)
-    openPlatform(double)
-    const answerFirst = held(double, '/app/login')
-    const first = doLogin(0)
-    await flushPromises()
-    storeOrganisationB(double)
-    stageOneKeysStored()
-    double.http.on('/app/login', ok(loginReply({ token: 'session-b' })))
-    await doLogin()
+    const { answerFirst, first } = await overtakenBySignInToB(double)
     double.http.on('/app/thing', refused(-6, '会话失效'))
     await post('/app/thing').catch(() => undefined)
     expect(double.storage.get(RELOGIN_FLAG)).toBe(1)
