@@ -1,5 +1,5 @@
 import { type FileRecord, uploadedFiles } from '../media/file-records'
-import type { DemoOrganisation } from './accounts'
+import type { DemoOrganisation, UserRecord } from './accounts'
 import type { OrgContext, OrgRoutes } from './operation-server'
 import type { RunState } from './run-state'
 import type { Reply, StandInRequest } from './types'
@@ -9,6 +9,9 @@ export interface TestSession {
   /** The demo account, for the routes that answer by who asks. */
   account?: string
   organisation: Partial<DemoOrganisation>
+  /** Posts held, for the routes that answer one post only. */
+  posts?: string
+  user?: Partial<UserRecord>
 }
 
 /**

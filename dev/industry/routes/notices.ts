@@ -23,6 +23,4 @@ export const routes: OrgRoutes = {
     const { name, content, imagePath } = notice
     return ok({ id: notice.id, name, content, imagePath })
   },
-  // The home badge of special training; the trainings themselves belong to the training pages.
-  '/app/zxpx/searchZxpxUnDoneCount': () => ok(1),
 }

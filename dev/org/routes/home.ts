@@ -5,7 +5,6 @@ import { ok } from '../../lib/reply'
 interface HomeCounts {
   unfinishedOnlineLearning: number
   drivingLogsToReply: number
-  selfLearningScore: Record<string, unknown>
 }
 
 interface SafetyWarning {
@@ -22,9 +21,6 @@ export const routes: OrgRoutes = {
     ok(fixture<Array<{ menuIcon: string }>>('home/menus.json').map(menu => ({ ...menu, menuIcon: `${addresses.media}/files/${menu.menuIcon}` }))),
   '/app/zxxxEmp/searchUnFinishedCount': () => ok(counts().unfinishedOnlineLearning),
   '/app/drivingLog/searchNumberByEmpId': () => ok(counts().drivingLogsToReply),
-  // Only the driver post has a self-learning record.
-  '/app/empClassifyScore/searchByEmpId': (_request, { session }) =>
-    ok(session.posts.split(',').includes('2') ? counts().selfLearningScore : null),
   '/app/safeWarnSendDetail/searchByEmpIdAndApp': (_request, { fields }) => {
     const unansweredOnly = String(fields.isReplyFlag ?? '-1') === '0'
     const warnings = fixture<SafetyWarning[]>('home/safety-warnings.json').filter(warning => !unansweredOnly || warning.isReply === 0)

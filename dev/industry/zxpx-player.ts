@@ -1,0 +1,41 @@
+import { reply } from '../lib/reply'
+import type { StandInRun } from '../lib/run'
+import type { Reply, StandInRequest } from '../lib/types'
+import { finishStudy, specialTrainings } from './special-trainings'
+
+export const PLAYER_PATH = '/app/zxpx/player'
+
+const HTML = { 'Content-Type': 'text/html; charset=utf-8' }
+
+const escaped = (text: string) =>
+  text.replace(/[&<>"']/g, character => `&#${character.charCodeAt(0)};`)
+
+function playerPage(title: string, body: string): string {
+  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
+<title>${escaped(title)}</title><style>body{font:15px/1.6 sans-serif;margin:0;padding:24px 16px;color:#323233}
+h1{font-size:17px}button{width:100%;height:44px;border:0;border-radius:22px;background:#1989fa;color:#fff;font-size:16px}</style></head>
+<body>${body}</body></html>`
+}
+
+/**
+ * The courseware player the industry server hosts for a special training: the page the app shows
+ * in its web view. "完成学习" records the study as done; the session's token is asked for, as the
+ * real page asks for it.
+ */
+export function zxpxPlayer(run: StandInRun, request: StandInRequest): Reply | undefined {
+  if (request.path !== PLAYER_PATH)
+    return undefined
+  const { id = '', token = '' } = request.method === 'POST' ? request.fields : request.query
+  const session = run.sessions.find(token)
+  if (!session)
+    return reply(403, playerPage('登录已失效', '<p>登录已失效，请重新登录后再学习。</p>'), HTML)
+  const training = specialTrainings(run.state, session.account).find(candidate => candidate.id === id)
+  if (!training)
+    return reply(404, playerPage('专项培训', '<p>没有找到这项专项培训。</p>'), HTML)
+  if (request.method === 'POST')
+    finishStudy(training)
+  const action = training.learnDone === 1
+    ? '<p>已完成学习，请返回。</p>'
+    : `<form method="post" action="${PLAYER_PATH}"><input type="hidden" name="id" value="${escaped(id)}"><input type="hidden" name="token" value="${escaped(token)}"><button type="submit">完成学习</button></form>`
+  return reply(200, playerPage(training.title, `<h1>${escaped(training.title)}</h1><p>课件学习中……</p>${action}`), HTML)
+}
