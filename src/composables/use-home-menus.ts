@@ -2,8 +2,8 @@ import { reactive, shallowRef } from 'vue'
 import { $api } from '@/common/api'
 import { pageUrl } from '@/common/page-url'
 import { isRecord, listOf, numberOf, recordOf, textOf, type ReplyRecord } from '@/common/reply'
+import { countUnfinishedTrainings } from '@/common/special-training'
 import { readStoredUser } from '@/common/stored-user'
-import { platform } from '@/platform'
 import { type BadgeCode, type HubSettings, leadingRows, type MenuRow, permissionRows } from '@/pages/index/menu-rows'
 
 const SELF_LEARNING = '自主学习'
@@ -39,10 +39,7 @@ const badgeSources: BadgeSource[] = [
   },
   {
     code: 'zxpx',
-    async load() {
-      const record = { fromRvo: 1, openid: readStoredUser().openid, orgOpenid: platform.storage.get($api.ORG_OPENID) }
-      return (await $api.searchSpecialTrainingUndoneCount(record)).data
-    },
+    load: async () => (await countUnfinishedTrainings()).data,
   },
   { code: 'dangerInspect', load: async () => sum(Object.values(recordOf((await $api.searchDangerInspectNumber()).data))) },
   { code: 'drivingLog', load: async () => (await $api.searchDrivingLogNumberByEmpId()).data },

@@ -1,0 +1,17 @@
+import { optionalNumberOf } from '@/common/reply'
+
+/** The home page sends the text "null" when the driver has no score record yet. */
+export function isScoreId(scoreId: string | undefined): scoreId is string {
+  return Boolean(scoreId) && scoreId !== 'null' && scoreId !== 'undefined'
+}
+
+/** Credits earned of credits due, rounded half up and not capped; nothing due reads "0%". */
+export function creditPercentage(curSocre: unknown, shouldSocre: unknown): number {
+  const due = optionalNumberOf(shouldSocre) ?? 0
+  if (due <= 0)
+    return 0
+  return Math.round(((optionalNumberOf(curSocre) ?? 0) / due) * 100)
+}
+
+/** The grade's colour block: 1 green, 2 yellow, 3 red, none for anything else. */
+export const GRADE_COLOURS: Readonly<Record<number, 'green' | 'yellow' | 'red'>> = { 1: 'green', 2: 'yellow', 3: 'red' }
