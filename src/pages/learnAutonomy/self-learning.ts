@@ -15,3 +15,19 @@ export function creditPercentage(curSocre: unknown, shouldSocre: unknown): numbe
 
 /** The grade's colour block: 1 green, 2 yellow, 3 red, none for anything else. */
 export const GRADE_COLOURS: Readonly<Record<number, 'green' | 'yellow' | 'red'>> = { 1: 'green', 2: 'yellow', 3: 'red' }
+
+export interface QuizOption {
+  val: string
+  tpl: string
+}
+
+const MULTIPLE_CHOICE = 2
+
+/**
+ * The hint's lines: the options, in option order, whose letter occurs in the right answer (a
+ * multiple-choice answer's letters taken one by one), each as its letter, "、" and its text.
+ */
+export function hintLines(options: readonly QuizOption[], result: string, type: number): string[] {
+  const rightLetters = type === MULTIPLE_CHOICE ? result.split('').join(',') : result
+  return options.filter(option => option.val !== '' && rightLetters.includes(option.val)).map(option => `${option.val}、${option.tpl}`)
+}

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { ok } from '@/platform/http/double'
 import { mountPage } from '@/test/mount-page'
 import { cellValue, storeServers } from '@/test/page-fields'
-import { creditPercentage, isScoreId } from '../self-learning'
+import { creditPercentage, hintLines, isScoreId } from '../self-learning'
 
 const SCORE = '/app/empClassifyScore/detail'
 const HISTORY = '/app/empClassifyScoreExam/searchAllByScoreId'
@@ -60,5 +60,18 @@ describe('self-learning summary', () => {
     const { wrapper } = await openSummary('score-1', { graded: 5 })
     expect(wrapper.find('[data-grade]').exists()).toBe(false)
     expect(cellValue(wrapper, '应学分数：')).toBe('0')
+  })
+})
+
+describe('quiz hint', () => {
+  const OPTIONS = [{ val: 'A', tpl: '50米' }, { val: 'B', tpl: '100米' }, { val: 'C', tpl: '150米' }, { val: 'D', tpl: '200米' }]
+
+  it.each([
+    ['AC', 2, ['A、50米', 'C、150米']],
+    ['CA', 2, ['A、50米', 'C、150米']],
+    ['B', 1, ['B、100米']],
+    ['', 1, []],
+  ])('names the right options of %j (type %s) in option order', (result, type, lines) => {
+    expect(hintLines(OPTIONS, result, type)).toEqual(lines)
   })
 })
