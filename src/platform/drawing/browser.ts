@@ -67,8 +67,18 @@ export function createBrowserDrawing(files: FileStore): DrawingFacility {
         clear() {
           context?.clearRect(0, 0, width, height)
         },
-        async exportPicture() {
-          return files.put(await canvasBlob(canvas, 'image/png'), `signature-${Date.now()}.png`)
+        fill(colour) {
+          if (!context)
+            return
+          const previous = context.fillStyle
+          context.fillStyle = colour
+          context.fillRect(0, 0, width, height)
+          context.fillStyle = previous
+        },
+        async exportPicture(format = { type: 'png' }) {
+          const jpeg = format.type === 'jpg'
+          const blob = await canvasBlob(canvas, jpeg ? 'image/jpeg' : 'image/png', jpeg ? format.quality : undefined)
+          return files.put(blob, `signature-${Date.now()}.${jpeg ? 'jpg' : 'png'}`)
         },
         detach() {
           canvas.removeEventListener('pointerdown', down)

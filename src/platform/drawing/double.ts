@@ -1,11 +1,15 @@
 import type { FileStore } from '../files/types'
-import type { DrawingFacility, DrawingSurface, Point, StrokeStyle, TouchListeners } from './types'
+import type { DrawingFacility, DrawingSurface, PictureFormat, Point, StrokeStyle, TouchListeners } from './types'
 
 export interface SurfaceRecord {
   size: { width: number, height: number }
   styles: StrokeStyle[]
   segments: Array<[Point, Point]>
   clears: number
+  /** The colours the whole surface was filled with, in order. */
+  fills: string[]
+  /** The format of every export asked for, in order. */
+  exports: PictureFormat[]
   detached: boolean
   /** Plays touches on the surface the way a finger would. */
   touches: TouchListeners
@@ -28,7 +32,7 @@ export function createDrawingDouble(files: FileStore): DrawingDouble {
     exported: [],
     current: () => [...double.surfaces].reverse().find(surface => !surface.detached),
     attach(_canvas, size, touches) {
-      const record: SurfaceRecord = { size, styles: [], segments: [], clears: 0, detached: false, touches }
+      const record: SurfaceRecord = { size, styles: [], segments: [], clears: 0, fills: [], exports: [], detached: false, touches }
       double.surfaces.push(record)
       const surface: DrawingSurface = {
         setStyle: style => void record.styles.push(style),
@@ -37,10 +41,16 @@ export function createDrawingDouble(files: FileStore): DrawingDouble {
           record.clears++
           record.segments = []
         },
-        async exportPicture() {
+        fill(colour) {
+          record.fills.push(colour)
+          record.segments = []
+        },
+        async exportPicture(format = { type: 'png' }) {
+          record.exports.push(format)
           if (double.exportError)
             throw double.exportError
-          const path = files.put(new Blob(['drawing'], { type: 'image/png' }), `signature-${double.exported.length + 1}.png`)
+          const extension = format.type === 'jpg' ? 'jpg' : 'png'
+          const path = files.put(new Blob(['drawing'], { type: extension === 'jpg' ? 'image/jpeg' : 'image/png' }), `signature-${double.exported.length + 1}.${extension}`)
           double.exported.push(path)
           return path
         },

@@ -3,7 +3,7 @@ import { lazyDrawing } from './lazy'
 import type { DrawingFacility, DrawingSurface } from './types'
 
 function loadedLater() {
-  const surface = { setStyle: vi.fn(), segment: vi.fn(), clear: vi.fn(), exportPicture: vi.fn(async () => 'local://signature.png'), detach: vi.fn() } satisfies DrawingSurface
+  const surface = { setStyle: vi.fn(), segment: vi.fn(), clear: vi.fn(), fill: vi.fn(), exportPicture: vi.fn(async () => 'local://signature.png'), detach: vi.fn() } satisfies DrawingSurface
   const attach = vi.fn(() => surface)
   let arrive!: () => void
   const load = () => new Promise<DrawingFacility>(resolve => (arrive = () => resolve({ attach })))
@@ -18,12 +18,15 @@ describe('a drawing surface whose code comes later', () => {
     const later = loadedLater()
     const surface = lazyDrawing(later.load).attach(canvas, { width: 300, height: 150 }, touches)
     surface.clear()
+    surface.fill('#ffffff')
     surface.segment({ x: 0, y: 0 }, { x: 5, y: 5 })
-    const picture = surface.exportPicture()
+    const picture = surface.exportPicture({ type: 'jpg', quality: 1 })
     later.arrive()
     await expect(picture).resolves.toBe('local://signature.png')
     expect(later.attach).toHaveBeenCalledWith(canvas, { width: 300, height: 150 }, touches)
-    expect(later.surface.clear.mock.invocationCallOrder[0]).toBeLessThan(later.surface.segment.mock.invocationCallOrder[0])
+    expect(later.surface.clear.mock.invocationCallOrder[0]).toBeLessThan(later.surface.fill.mock.invocationCallOrder[0])
+    expect(later.surface.fill.mock.invocationCallOrder[0]).toBeLessThan(later.surface.segment.mock.invocationCallOrder[0])
+    expect(later.surface.exportPicture).toHaveBeenCalledWith({ type: 'jpg', quality: 1 })
     surface.setStyle({ color: '#000', width: 2, cap: 'round', join: 'round' })
     expect(later.surface.setStyle).toHaveBeenCalledTimes(1)
   })

@@ -25,7 +25,8 @@ export function lazyDrawing(load: () => Promise<DrawingFacility>): DrawingFacili
         setStyle: style => whenReady(ready => ready.setStyle(style)),
         segment: (from, to) => whenReady(ready => ready.segment(from, to)),
         clear: () => whenReady(ready => ready.clear()),
-        exportPicture: async () => (await ready).exportPicture(),
+        fill: colour => whenReady(ready => ready.fill(colour)),
+        exportPicture: async format => (await ready).exportPicture(format),
         detach() {
           detached = true
           surface?.detach()

@@ -17,14 +17,23 @@ export interface TouchListeners {
   end: () => void
 }
 
+/** The picture a drawing is exported as: PNG unless told, JPEG with a quality from 0 to 1. */
+export interface PictureFormat {
+  type: 'png' | 'jpg'
+  quality?: number
+}
+
 /** A drawing surface laid over a canvas element of a page. */
 export interface DrawingSurface {
   setStyle: (style: StrokeStyle) => void
   /** A straight line on top of what is already drawn. */
   segment: (from: Point, to: Point) => void
+  /** Makes the surface transparent again; a JPEG of a cleared surface is black. */
   clear: () => void
+  /** Paints the whole surface in one colour, over whatever is drawn. */
+  fill: (colour: string) => void
   /** The drawing as a picture file, as a local path; rejects when it cannot be made. */
-  exportPicture: () => Promise<string>
+  exportPicture: (format?: PictureFormat) => Promise<string>
   /** Stops listening to touches; the canvas is about to go. */
   detach: () => void
 }
