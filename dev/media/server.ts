@@ -45,7 +45,7 @@ async function store(run: StandInRun, file: UploadedFile): Promise<FileRecord> {
 export function servedFiles(run: StandInRun, request: StandInRequest): Promise<Reply> | undefined {
   if (request.method !== 'GET' || !request.path.startsWith(FILES_PREFIX))
     return undefined
-  return serveFile([run.uploadsFolder, FILE_FIXTURES_FOLDER], request.path.slice(FILES_PREFIX.length))
+  return serveFile([run.uploadsFolder, FILE_FIXTURES_FOLDER], request.path.slice(FILES_PREFIX.length), request.headers.range)
 }
 
 /** Multipart uploads (`/app/fileUpload`) and stored files (`/files/…`). */

@@ -2,6 +2,7 @@ import { createBrowserAppLifecycle } from './app/browser'
 import { createBrowserBackButton } from './back-button/browser'
 import { createBrowserCamera } from './camera/browser'
 import { lazyDrawing } from './drawing/lazy'
+import { createEventBus } from './events/bus'
 import { createBrowserFeedback } from './feedback/browser'
 import { LIVENESS_NO_CAMERA } from './face-liveness/types'
 import { createBrowserFiles } from './files/browser'
@@ -16,13 +17,14 @@ import { createBrowserPush } from './push/browser'
 import { createBrowserSocket } from './socket/browser'
 import { createBrowserStorage } from './storage/browser'
 import { createBrowserSystem } from './system/browser'
-import { unavailable } from './unavailable'
 import { createBrowserUpgrade } from './upgrade/browser'
+import { lazyVideo } from './video/lazy'
+import { createBrowserWebView } from './web-view/browser'
 
 type BrowserFaceLiveness = ReturnType<typeof import('./face-liveness/browser').createBrowserFaceLiveness>
 
 /**
- * The facilities that only some pages use (camera view, scanner, location, face capture, drawing) load
+ * The facilities that only some pages use (camera view, scanner, location, face capture, drawing, video) load
  * their code on first use, so that the start loads none of it.
  */
 function createLazyFacilities(files: FileStore, http: HttpClient) {
@@ -46,6 +48,7 @@ function createLazyFacilities(files: FileStore, http: HttpClient) {
         loadLiveness().then(loaded => loaded.compress(base64, report), () => report({ code: 0, base64: '' }))
       },
     } satisfies Platform['faceLiveness'],
+    video: lazyVideo(onFirstUse(async () => (await import('./video/browser')).createBrowserVideo())),
     drawing: lazyDrawing(onFirstUse(async () => (await import('./drawing/browser')).createBrowserDrawing(files))),
     /** A capture screen that is up takes the back key; before the first capture there is none. */
     livenessPressBack: () => liveness?.pressBack() ?? false,
@@ -73,7 +76,8 @@ export function createBrowserPlatform(pages: PageRuntimeOptions) {
     push: createBrowserPush(),
     camera: createBrowserCamera(files),
     ...lazy,
-    video: unavailable<Platform['video']>('video'),
+    webView: createBrowserWebView(),
+    events: createEventBus(),
     permissions: createBrowserPermissions(),
     upgrade: createBrowserUpgrade(feedback),
   } satisfies Platform

@@ -3,6 +3,7 @@ import { createBackButtonDouble } from './back-button/double'
 import { createCameraDouble } from './camera/double'
 import { createCameraViewDouble } from './camera-view/double'
 import { createDrawingDouble } from './drawing/double'
+import { createEventBusDouble } from './events/double'
 import { createFaceLivenessDouble } from './face-liveness/double'
 import { createFeedbackDouble } from './feedback/double'
 import { createFilesDouble } from './files/double'
@@ -16,8 +17,9 @@ import { createPushDouble } from './push/double'
 import { createSocketDouble } from './socket/double'
 import { createStorageDouble } from './storage/double'
 import { createSystemDouble } from './system/double'
-import { unavailable } from './unavailable'
 import { createUpgradeDouble } from './upgrade/double'
+import { createVideoDouble } from './video/double'
+import { createWebViewDouble } from './web-view/double'
 
 export interface PlatformDoubleOptions {
   pages?: PageRuntimeOptions
@@ -54,7 +56,9 @@ export function createPlatformDouble(options: PlatformDoubleOptions = {}) {
     scanner: createScannerDouble(),
     location: createLocationDouble(),
     faceLiveness: createFaceLivenessDouble(),
-    video: unavailable<Platform['video']>('video'),
+    video: createVideoDouble(),
+    webView: createWebViewDouble(),
+    events: createEventBusDouble(),
     permissions: createPermissionsDouble(),
     upgrade: createUpgradeDouble(),
   } satisfies Platform

@@ -3,6 +3,7 @@ import type { BackButton } from './back-button/types'
 import type { CameraFacility } from './camera/types'
 import type { CameraViewFacility } from './camera-view/types'
 import type { DrawingFacility } from './drawing/types'
+import type { EventBus } from './events/types'
 import type { FaceLivenessFacility } from './face-liveness/types'
 import type { Feedback } from './feedback/types'
 import type { FileStore } from './files/types'
@@ -17,6 +18,7 @@ import type { KeyValueStorage } from './storage/types'
 import type { SystemFacility } from './system/types'
 import type { UpgradeFacility } from './upgrade/types'
 import type { VideoFacility } from './video/types'
+import type { WebViewFacility } from './web-view/types'
 
 /** Everything the app asks of the phone. Nothing above this layer touches browser APIs. */
 export interface Platform {
@@ -37,6 +39,9 @@ export interface Platform {
   location: LocationFacility
   faceLiveness: FaceLivenessFacility
   video: VideoFacility
+  webView: WebViewFacility
+  /** The app-wide event bus. */
+  events: EventBus
   permissions: PermissionsFacility
   upgrade: UpgradeFacility
 }

@@ -44,6 +44,6 @@ export const routes: Routes = {
       const stored = lxfState(context).uploads.get(relative.slice('uploads/'.length))
       return stored ? reply(200, stored, { 'Content-Type': 'image/png' }) : reply(404, 'no such file')
     }
-    return serveFile([join(FIXTURES_FOLDER, 'files')], relative)
+    return serveFile([join(FIXTURES_FOLDER, 'files')], relative, request.headers.range)
   },
 }

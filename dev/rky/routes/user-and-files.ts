@@ -47,6 +47,6 @@ export const routes: Routes = {
       const stored = uploads(context).get(relative.slice('uploads/'.length))
       return stored ? reply(200, stored.data, { 'Content-Type': stored.type }) : reply(404, 'no such file')
     }
-    return serveFile([join(FIXTURES_FOLDER, 'files')], relative)
+    return serveFile([join(FIXTURES_FOLDER, 'files')], relative, request.headers.range)
   },
 }
