@@ -2,6 +2,7 @@ import { resolve } from 'node:path'
 import type { Page } from 'playwright-core'
 import { afterEach, describe, expect, it } from 'vitest'
 import type { OpenedApp } from './support/app'
+import { tapOk } from './support/pages'
 import { openSignedIn } from './support/sign-in'
 
 const PHOTO = resolve(import.meta.dirname, '../dev/fixtures/files/demo/inspection-scene.png')
@@ -12,12 +13,6 @@ afterEach(async () => {
   await app?.close()
   app = undefined
 })
-
-async function tapOk(page: Page, text: string) {
-  const dialog = page.getByRole('dialog').filter({ hasText: text })
-  await dialog.getByRole('button', { name: '确定' }).click()
-  await dialog.waitFor({ state: 'hidden' })
-}
 
 async function addPhoto(page: Page) {
   const chooser = page.waitForEvent('filechooser')

@@ -2,6 +2,7 @@ import { resolve } from 'node:path'
 import type { Page } from 'playwright-core'
 import { afterEach, describe, expect, it } from 'vitest'
 import type { OpenedApp } from './support/app'
+import { drawSignature, tapOk } from './support/pages'
 import { openSignedIn } from './support/sign-in'
 
 const AT_THE_DEPOT = { latitude: 32.06, longitude: 118.79 }
@@ -19,24 +20,6 @@ afterEach(async () => {
 async function openHub(page: Page, tab = '日排查') {
   await page.getByText('隐患排查', { exact: true }).first().click()
   await page.getByRole('tab', { name: tab }).click()
-}
-
-async function tapOk(page: Page, text: string) {
-  const dialog = page.getByRole('dialog').filter({ hasText: text })
-  await dialog.getByRole('button', { name: '确定' }).click()
-  await dialog.waitFor({ state: 'hidden' })
-}
-
-async function drawSignature(page: Page) {
-  await page.getByRole('button', { name: '点我签名' }).click()
-  const area = (await page.locator('canvas').boundingBox())!
-  await page.mouse.move(area.x + 40, area.y + 120)
-  await page.mouse.down()
-  for (const [x, y] of [[90, 60], [150, 140], [220, 70], [300, 130]])
-    await page.mouse.move(area.x + x, area.y + y, { steps: 5 })
-  await page.mouse.up()
-  await page.getByText('确认', { exact: true }).click()
-  await page.getByRole('img', { name: '电子签名' }).waitFor()
 }
 
 describe('hazard inspections on a phone', () => {

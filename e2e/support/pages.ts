@@ -38,3 +38,23 @@ export async function addPicture(page: Page): Promise<void> {
 export async function confirmSaved(page: Page): Promise<void> {
   await page.getByRole('dialog').filter({ hasText: '保存成功！' }).getByRole('button', { name: '确定' }).click()
 }
+
+/** Answers "确定" on the one-button dialog that reads `text` and waits for it to close. */
+export async function tapOk(page: Page, text: string): Promise<void> {
+  const dialog = page.getByRole('dialog').filter({ hasText: text })
+  await dialog.getByRole('button', { name: '确定' }).click()
+  await dialog.waitFor({ state: 'hidden' })
+}
+
+/** Opens the signature pad with "点我签名", draws a stroke, confirms it and waits for the signed picture. */
+export async function drawSignature(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '点我签名' }).click()
+  const area = (await page.locator('canvas').boundingBox())!
+  await page.mouse.move(area.x + 40, area.y + 120)
+  await page.mouse.down()
+  for (const [x, y] of [[90, 60], [150, 140], [220, 70], [300, 130]])
+    await page.mouse.move(area.x + x, area.y + y, { steps: 5 })
+  await page.mouse.up()
+  await page.getByText('确认', { exact: true }).click()
+  await page.getByRole('img', { name: '电子签名' }).waitFor()
+}

@@ -44,10 +44,11 @@ async function locate(): Promise<GeoLocationResult> {
 
 /**
  * Fixes the phone's position and turns it into an address. Any failure (refused, no fix, no
- * answer from the map service) ends in the one-button modal and `success` is not called.
+ * answer from the map service) ends in the one-button modal and `success` is not called. The
+ * promise settles once either has run, for a caller that allows one fix at a time.
  */
-export function getGeoLocation(success: (result: GeoLocationResult) => void): void {
-  void locate().then(success, () => showWin(LOCATION_REFUSED_MESSAGE))
+export function getGeoLocation(success: (result: GeoLocationResult) => void): Promise<void> {
+  return locate().then(success, () => showWin(LOCATION_REFUSED_MESSAGE))
 }
 
 export function placeOf(marker: GeoMarker): Place {
@@ -65,8 +66,8 @@ export function placeOf(marker: GeoMarker): Place {
  * The location step of an action that records where it was done: an empty address means the
  * phone's location service is off, which stops the action with `offMessage`.
  */
-export function fixPlace(options: { onPlace: (place: Place) => void, offMessage?: string }): void {
-  getGeoLocation(({ wxMarkerData: [marker] }) => {
+export function fixPlace(options: { onPlace: (place: Place) => void, offMessage?: string }): Promise<void> {
+  return getGeoLocation(({ wxMarkerData: [marker] }) => {
     if (!marker || marker.address === '') {
       showWin(options.offMessage ?? LOCATION_OFF_MESSAGE)
       return
