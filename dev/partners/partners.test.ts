@@ -45,7 +45,7 @@ describe('the partner training stand-in', () => {
     expect(mapping).toMatchObject({ result: true, data: { userId: 'LX20245', orgId: 'LXO3201' } })
 
     const plans = await lxf('/course/useTcHour/recordList', { orgId: 'LXO3201', userId: 'LX20245', pjtMark: '0', rtype: '1', firstIndex: '1', pageSize: '1000' })
-    expect(plans.rows.map((plan: { finishMark: unknown }) => plan.finishMark)).toEqual([0, '0', 1])
+    expect(plans.rows.map((plan: { finishMark: unknown }) => plan.finishMark)).toEqual([0, '0', 1, 1, 1, 1])
     expect(await lxf('/sys/userOrg/findForTDUnionAPP', { orgId: 'org_other', idcNo: DRIVER_ID })).toMatchObject({ result: false })
 
     const logged = await (await fetch(`${at.lxf}/__requests`)).json()

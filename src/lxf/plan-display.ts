@@ -4,6 +4,9 @@ import { formatTime } from './net/date'
 /** The colours of the training platform's chips and progress figures. */
 export type DisplayColour = 'green' | 'red' | 'amber'
 
+/** How each colour is painted, for chips and figures alike. */
+export const DISPLAY_COLOURS: Record<DisplayColour, string> = { green: '#07c160', red: '#ee0a24', amber: '#ff976a' }
+
 export interface Chip {
   text: string
   colour: DisplayColour
