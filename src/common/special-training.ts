@@ -1,4 +1,6 @@
 import { $api } from '@/common/api'
+import { pageUrl } from '@/common/page-url'
+import { SAFE_TOKEN } from '@/common/storage-keys'
 import { readStoredUser } from '@/common/stored-user'
 import { platform } from '@/platform'
 
@@ -30,4 +32,13 @@ export const TRAINING_STATES: Readonly<Record<number, { mark: 'red' | 'blue' | '
   0: { mark: 'red', picture: '/static/image/learn_stat_0.png' },
   2: { mark: 'blue', picture: '/static/image/learn_stat_4.png' },
   1: { mark: 'green', picture: '/static/image/learn_stat_3.png' },
+}
+
+/**
+ * The industry server's player page of a training, keys in the order its page reads them. The
+ * token stays in the address because that page asks for it; the web view sends no referrer.
+ */
+export function playerAddress(id: string | undefined, specialTrainingId: string | undefined): string {
+  const industry = platform.storage.get<string>($api.INDUSTRY_URL) ?? ''
+  return pageUrl(`${industry}/app/zxpx/player`, { id, fromRvo: FROM_RVO, specialTrainingId, baseUrl: industry, token: platform.storage.get<string>(SAFE_TOKEN) })
 }
