@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { $render } from './render'
+import { $render, isSafeWarnRuleSet, safeWarnReplyRate } from './render'
 
 describe('urgency', () => {
   it.each([
@@ -34,5 +34,31 @@ describe('safety-warning sending state', () => {
   ])('send %j with timed %j reads "%s" on %s', (send, timed, text, colour) => {
     expect($render.renderSafeWarnState(send, timed)).toBe(text)
     expect($render.renderSafeWarnStateBg(send)).toBe(colour)
+  })
+})
+
+describe('safety-warning reply rate', () => {
+  it.each([
+    ['no recipients', 0, 0, 0],
+    ['1 of 8', 1, 8, 13],
+    ['2 of 3', 2, 3, 67],
+    ['1 of 2, the half rounded up', 1, 2, 50],
+    ['1 of 200, the half rounded up', 1, 200, 1],
+    ['counts as texts', '2', '3', 67],
+    ['missing counts', undefined, undefined, 0],
+    ['a missing reply count', undefined, 8, 0],
+    ['non-numeric counts', 'x', 'y', 0],
+    ['a negative recipient count', 1, -2, 0],
+  ])('%s: %j of %j is %i', (_case, replyCount, driverCount, rate) => {
+    expect(safeWarnReplyRate(replyCount, driverCount)).toBe(rate)
+  })
+})
+
+describe('a safety-warning rule', () => {
+  it.each([
+    [true, true], ['true', true], [1, true], ['1', true], [2, true],
+    [false, false], ['false', false], [0, false], ['0', false], [null, false], [undefined, false], ['', false],
+  ])('%j reads as set: %j', (value, set) => {
+    expect(isSafeWarnRuleSet(value)).toBe(set)
   })
 })

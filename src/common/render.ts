@@ -1,5 +1,7 @@
 /** Code tables: the tag texts and colour classes of coded values the server sends. */
 
+import { numberOf } from './reply'
+
 export type TagColour = 'bg-red' | 'bg-orange' | 'bg-yellow' | 'bg-grey' | 'bg-green'
 
 const URGENCY: Record<number, { text: string, colour: TagColour }> = {
@@ -40,6 +42,24 @@ export function renderSafeWarnState(send: unknown, timed?: unknown): string {
 
 export function renderSafeWarnStateBg(send: unknown): TagColour {
   return isCode(send, 1) ? 'bg-green' : 'bg-red'
+}
+
+/**
+ * A warning's reply rate as a whole number: replies over recipients, halves rounded up. Counts
+ * that hold no number read as 0, and a warning without recipients has the rate 0, never "NaN".
+ */
+export function safeWarnReplyRate(replyCount: unknown, driverCount: unknown): number {
+  const drivers = numberOf(driverCount)
+  if (drivers <= 0)
+    return 0
+  return Math.round(numberOf(replyCount) / drivers * 100)
+}
+
+/** A warning's rule (sign, site photos, delay, and `send` itself) is set when it is true, "true" or a non-zero number. */
+export function isSafeWarnRuleSet(value: unknown): boolean {
+  if (typeof value === 'boolean')
+    return value
+  return value === 'true' || numberOf(value) !== 0
 }
 
 /** The code tables, reachable from every page as `$render`. */

@@ -2,8 +2,8 @@ import { confirm } from '@/common/util/feedback'
 import { type SaveFlowOptions, useSaveFlow } from './use-save-flow'
 
 export interface ConfirmedSaveOptions extends SaveFlowOptions {
-  /** The yes/no question asked once the checks passed; "是" saves. */
-  question: string
+  /** The yes/no question asked once the checks passed (from the form's values at the tap); "是" saves. */
+  question: string | (() => string)
 }
 
 /**
@@ -18,7 +18,7 @@ export function useConfirmedSave({ question, ready, ...flow }: ConfirmedSaveOpti
       return
     if (ready && !ready())
       return
-    confirm(question, save)
+    confirm(typeof question === 'function' ? question() : question, save)
   }
 
   return { ask, saving, saved }

@@ -12,8 +12,9 @@ export interface HandBackOptions {
   /** Copies the handed-back fields into the caller's form; runs on every show while the flag is set. */
   onHandBack: (fields: HandBackFields) => void
   /**
-   * Sets the flag back to false once read. Callers keep it set (every later show applies the same
-   * choice again) except where one choice must be taken only once.
+   * Sets the flag back to false once read (a hand-back without a flag: takes its fields off the
+   * page). Callers keep it set (every later show applies the same choice again) except where one
+   * choice must be taken only once.
    */
   clearAfterReading?: boolean
 }
@@ -26,8 +27,12 @@ export function useHandBack({ flag, fields = [], onHandBack, clearAfterReading =
     if (!present())
       return
     onHandBack({ ...page.data })
-    if (clearAfterReading && flag !== undefined)
+    if (!clearAfterReading)
+      return
+    if (flag !== undefined)
       page.data[flag] = false
+    else
+      fields.forEach(field => delete page.data[field])
   })
 }
 

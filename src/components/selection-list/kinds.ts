@@ -68,6 +68,15 @@ export const selectionKinds = {
     single: item => ({ bizScopeId: item.bizScopeId, category: item.category, code: item.code, suseName: item.name }),
     listField: 'suseDescrs',
   },
+  warningPlans: {
+    operation: 'getSafeWarnCombo',
+    request: (_query: PageQuery, text: string) => ({ title: text }),
+    search: { on: 'server', placeholder: '输入标题名查询' },
+    row: item => ({ text: `标题：${textOf(item.title)}`, lines: [`登记日期：${textOf(item.createTime)}`, `所属机构：${textOf(item.orgAgname)}`] }),
+    flag: 'page_safeWarn_select',
+    single: item => ({ safeWarnId: item.safeWarnId, title: item.title }),
+    listField: 'safeWarnSelectArr',
+  },
 } satisfies Record<string, SelectionKind>
 
 export type SelectionKindName = keyof typeof selectionKinds

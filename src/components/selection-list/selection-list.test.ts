@@ -12,6 +12,7 @@ import { byText, hasText } from '@/test/tap-text'
 const StubCaller = defineComponent(() => () => h('p', 'caller'))
 
 const emp = (text: string, fields: Record<string, unknown> = {}) => ({ value: `id_${text}`, text, stat: 1, postName: '客车驾驶员', ...fields })
+const plan = (title: string, fields: Record<string, unknown> = {}) => ({ safeWarnId: `plan_${title}`, title, createTime: '2026-11-02 09:15:00', orgAgname: '宁州顺达道路运输有限公司', ...fields })
 const org = (name: string | undefined, value = `org_${name}`) => (name === undefined ? { value, text: '（未命名机构）' } : { value, text: name, name })
 
 /** Opens the caller, then the list on top of it; `replies` answers by path. */
@@ -69,12 +70,15 @@ const KINDS = [
   { route: 'zzjg/emp/categoryList', path: '/app/dic/combo', item: { value: 4, text: 'B1', itemName: 'B1' }, flag: 'page_category_select', single: { categoryCode: 4, categoryName: 'B1' }, listField: 'categorySelectArr' },
   { route: 'zzjg/emp/driverCerList', path: '/app/dic/combo', item: { value: 2, text: '牵引车', itemName: '牵引车' }, flag: 'page_category_select', single: { categoryCode: 2, categoryName: '牵引车' }, listField: 'categorySelectArr' },
   { route: 'sbss/special/specialSuseDescrList', path: '/app/bizScope/list', item: { bizScopeId: 'bs_02', category: 'DLWX', code: 'DLWX02', name: '危险货物装卸' }, flag: 'page_suseDescrs_select', single: { bizScopeId: 'bs_02', category: 'DLWX', code: 'DLWX02', suseName: '危险货物装卸' }, listField: 'suseDescrs' },
+  { route: 'pages/safeWarn/safeWarnDriverListForm/safeWarnSelete', path: '/app/safeWarn/combo', item: plan('冬季安全行车方案'), flag: 'page_safeWarn_select', single: { safeWarnId: 'plan_冬季安全行车方案', title: '冬季安全行车方案' }, listField: 'safeWarnSelectArr' },
 ]
-const shown = (item: Record<string, unknown>) => String(item.text ?? item.name)
+const isPlan = (item: Record<string, unknown>) => item.safeWarnId !== undefined
+/** What a row of the item reads; the plans' rows start with a label. */
+const shown = (item: Record<string, unknown>) => isPlan(item) ? `标题：${String(item.title)}` : String(item.text ?? item.name)
 
 describe('selection lists hand back to the page below', () => {
   it.each(KINDS)('$route: a row tap hands back its fields and goes back', async ({ route, path, item, flag, single }) => {
-    const other = { ...item, value: 'other', text: '其他', name: '其他' }
+    const other = { ...item, value: 'other', text: '其他', name: '其他', ...(!isPlan(item) ? {} : { safeWarnId: 'other', title: '其他' }) }
     const { platform, wrapper, caller } = await openList(route, { [path]: ok([other, item]) })
     expect(wrapper.findAll('.van-checkbox')).toHaveLength(0)
     expect(hasText(wrapper, '保存')).toBe(false)
@@ -84,12 +88,12 @@ describe('selection lists hand back to the page below', () => {
   })
 
   it.each(KINDS)('$route with multi=true: the ticked items, whole and in list order, on "保存"', async ({ route, path, item, flag, listField }) => {
-    const first = { ...item, value: 'first', text: '第一', name: '第一' }
+    const first = { ...item, value: 'first', text: '第一', name: '第一', ...(!isPlan(item) ? {} : { safeWarnId: 'first', title: '第一' }) }
     const { platform, wrapper, caller } = await openList(`${route}?multi=true`, { [path]: ok([first, item]) })
     await tap(wrapper, shown(item))
     expect(platform.pages.currentPage()).not.toBe(caller)
     await tick(wrapper, shown(item))
-    await tick(wrapper, '第一')
+    await tick(wrapper, shown(first))
     await tap(wrapper, '保存')
     backOnCaller(platform, caller)
     expect(caller.data).toEqual({ [flag]: true, [listField]: [{ ...first, checked: true }, { ...item, checked: true }] })
@@ -185,6 +189,19 @@ describe('searching on the server', () => {
     expect(shownRows(wrapper)).toHaveLength(1)
     await type(wrapper, '李')
     expect(shownRows(wrapper)).toEqual([])
+  })
+})
+
+describe('warning plans', () => {
+  it('search their titles on the server and show the registration date and organisation below, a missing value as nothing', async () => {
+    const { platform, wrapper } = await openList('pages/safeWarn/safeWarnDriverListForm/safeWarnSelete', {
+      '/app/safeWarn/combo': ok([plan('危货运输告诫方案', { createTime: null, orgAgname: undefined })]),
+    })
+    expect(wrapper.get('input').attributes('placeholder')).toBe('输入标题名查询')
+    await type(wrapper, '危货')
+    expect(platform.http.sentTo('/app/safeWarn/combo').map(request => request.fields)).toEqual([{ title: '' }, { title: '危货' }])
+    expect(wrapper.findAll('.selection-list__row p').map(line => line.text())).toEqual(['登记日期：', '所属机构：'])
+    expect(hasText(wrapper, '标题：危货运输告诫方案')).toBe(true)
   })
 })
 

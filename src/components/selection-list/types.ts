@@ -6,10 +6,11 @@ import type { PageQuery } from '@/platform/runtime/types'
 /** An item as the server gave it, kept whole; `checked` marks a ticked row. */
 export type SelectionItem = ReplyRecord & { checked?: boolean }
 
-/** What a row shows: its text, and a note beside it (red for an alert). */
+/** What a row shows: its text, a note beside it (red for an alert) and further lines below it. */
 export interface SelectionRow {
   text: string
   note?: { text: string, alert?: boolean }
+  lines?: string[]
 }
 
 export type SelectionSearch =

@@ -7,7 +7,7 @@ import { fieldsSentTo, hazardSession } from './hazard-kit'
 const ALARMS = '/app/dangerReport/pageListAlarmDanger'
 
 function bars(wrapper: VueWrapper) {
-  return wrapper.findAll('.percent-bar-row').map(row => ({ text: row.text(), width: row.get('.percent-bar-row__fill').attributes('style') }))
+  return wrapper.findAll('.percent-bar-row').map(row => ({ text: row.text(), width: row.get('.percent-bar__fill').attributes('style') }))
 }
 
 describe('the management-defect list', () => {
