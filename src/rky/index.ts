@@ -9,7 +9,7 @@ export { RkyFailure, type RkyFailureKind } from './failure'
 export { showLoading, throttle, to, toast } from './flow'
 export { addZero, formatSeconds, formatTime, getImgTime } from './format'
 export type { RkyOperation, RkyOperationName, RkyOperations } from './operations'
-export { isRkySuccess } from './reply'
+export { isRkySuccess, rkyStoredAddress } from './reply'
 export { RKY_ROLES, type RkyRole, type RkyServerMap } from './servers'
 export type { RkyPayload, RkyResult, RkyUserRecord } from './types'
 

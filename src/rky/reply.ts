@@ -36,3 +36,11 @@ export function resultOf(record: RkyReplyRecord): RkyResult {
   const data = isRkySuccess(record.code) ? decodeResultJson(record.ResultJson) : {}
   return { msg: record.Message, data, code: record.code, rtncode: record.rtncode }
 }
+
+/**
+ * The address of a stored picture from an upload's reply; the empty text unless the platform
+ * says it stored one, so that a refused upload never passes as a photo or a signature.
+ */
+export function rkyStoredAddress(reply: RkyReplyRecord): string {
+  return isRkySuccess(reply.code) && typeof reply.ResultJson === 'string' ? reply.ResultJson : ''
+}

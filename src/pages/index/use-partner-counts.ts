@@ -1,26 +1,9 @@
-import { $api } from '@/common/api'
-import { isRecord, listOf, numberOf, recordOf, textOf } from '@/common/reply'
+import { listOf, numberOf, recordOf } from '@/common/reply'
+import { usePartnerIdentity } from '@/composables/use-partner-identity'
 import { req, type LxfReply } from '@/lxf/net/http'
 import { lxfUrl } from '@/lxf/net/urls'
 import { rky } from '@/rky'
 import type { PartnerBadges } from './partner-services'
-
-/** What the organisation server tells of the user for the partner platforms. */
-interface PartnerIdentity {
-  idno: string
-  orgOpenid: string
-}
-
-// The wrapper has already shown whatever an organisation-server failure shows; the chain just stops.
-async function partnerIdentity(): Promise<PartnerIdentity | undefined> {
-  try {
-    const { data } = await $api.searchUserInfo()
-    return isRecord(data) ? { idno: textOf(data.idno), orgOpenid: textOf(data.orgOpenid) } : undefined
-  }
-  catch {
-    return undefined
-  }
-}
 
 const unfinished = (plan: Record<string, unknown>) => plan.finishMark === 0 || plan.finishMark === '0'
 
@@ -29,8 +12,10 @@ const unfinished = (plan: Record<string, unknown>) => plan.finishMark === 0 || p
  * show. A failure anywhere leaves its count as it was, without a word.
  */
 export function usePartnerCounts({ badges }: { badges: PartnerBadges }) {
+  const { loadIdentity } = usePartnerIdentity()
+
   async function loadRkyUnLearnCount(): Promise<void> {
-    const identity = await partnerIdentity()
+    const identity = await loadIdentity()
     if (!identity)
       return
     const idno = identity.idno
@@ -57,7 +42,7 @@ export function usePartnerCounts({ badges }: { badges: PartnerBadges }) {
   }
 
   async function loadLxfUnLearnCount(): Promise<void> {
-    const identity = await partnerIdentity()
+    const identity = await loadIdentity()
     if (!identity)
       return
     const idcNo = identity.idno
