@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { RunState } from '../lib/run-state'
 import { orgClient } from '../lib/test-org-client'
 import { useStandIns } from '../lib/test-stand-ins'
-import { archivesOf, employeeItem, findTarget, recordOfType, replaceRecord } from './archive-store'
+import { archivesOf, bindingsOf, employeeItem, findTarget, recordOfType, replaceRecord } from './archive-store'
 
 const SHUNDA = '3201001'
 const HONGYUN = '3202007'
@@ -29,7 +29,7 @@ describe('archive store', () => {
 
   it('holds the vehicles bound to the demo driver, which the own-vehicle page opens', () => {
     const store = archivesOf(new RunState(), SHUNDA)
-    const bound = store.employees.find(employee => employee.basic.name === '李卫东')!.evl as Array<{ vehId: string, vno: string }>
+    const bound = bindingsOf(store, 'empId', store.employees.find(employee => employee.basic.name === '李卫东')!.basic.empId)
     expect(bound.length).toBeGreaterThan(0)
     expect(bound.map(binding => findTarget(store, binding.vehId)?.target.basic)).toEqual(bound.map(({ vehId, vno }) => expect.objectContaining({ vehId, vno })))
   })

@@ -48,7 +48,6 @@ export interface EmployeeArchive extends Target {
   cerTypes: number[]
   bizTypes: number[]
   photos: Annexe[]
-  evl: ArchiveRecord[]
 }
 
 export interface VehicleArchive extends Target {
@@ -56,7 +55,6 @@ export interface VehicleArchive extends Target {
   cerTypes: number[]
   bizTypes: number[]
   photos: Annexe[]
-  evl: ArchiveRecord[]
 }
 
 export interface SpecialArchive extends Target {
@@ -77,11 +75,25 @@ export interface BizScope {
   name: string
 }
 
+/** A person-vehicle-route binding; a part not bound has its id and name empty. */
+export interface Binding {
+  id: string
+  empId: string
+  empName: string
+  vehId: string
+  vno: string
+  lineId: string
+  lineName: string
+  orgAgname: string
+}
+
 export interface ArchiveStore {
   orgId: string
   employees: EmployeeArchive[]
   vehicles: VehicleArchive[]
   specials: SpecialArchive[]
+  /** The bindings, which the employee, vehicle and route details list as their `evl`. */
+  bindings: Binding[]
   organisations: OrganisationItem[]
   bizScopes: BizScope[]
 }
@@ -106,6 +118,7 @@ export function archivesOf(state: RunState, orgId: string): ArchiveStore {
     employees: part<EmployeeArchive>('employees'),
     vehicles: part<VehicleArchive>('vehicles'),
     specials: part<SpecialArchive>('specials'),
+    bindings: part<Binding>('bindings'),
     organisations: part<OrganisationItem>('organisations'),
     bizScopes: part<BizScope>('biz-scopes', 'archives/biz-scopes.json'),
   }
@@ -121,6 +134,11 @@ export function findVehicle(store: ArchiveStore, vehId: string | undefined): Veh
 
 export function findSpecial(store: ArchiveStore, specialId: string | undefined): SpecialArchive | undefined {
   return store.specials.find(special => special.basic.specialId === specialId)
+}
+
+/** The bindings naming the employee, vehicle or route, as the details list them in `evl`. */
+export function bindingsOf(store: ArchiveStore, part: 'empId' | 'vehId' | 'lineId', id: string): Binding[] {
+  return id ? store.bindings.filter(binding => binding[part] === id) : []
 }
 
 /** The target of a record, by its id alone: ids are unique across the three kinds. */

@@ -26,7 +26,7 @@ describe('vehicle archive of the organisation stand-in', () => {
 
   it('answers the detail of an archive vehicle, and an empty record for any other', async () => {
     const call = caller()
-    expect(await call('/app/sbss/veh/info', { id: 'veh_301' })).toMatchObject({ basic: { vno: '宁A·3K215' }, evl: [{ empName: '李卫东', lineName: '宁州—临川' }] })
+    expect(await call('/app/sbss/veh/info', { id: 'veh_301' })).toMatchObject({ basic: { vno: '宁A·3K215' }, evl: [{ empName: '李卫东', lineName: '宁州汽车客运站—江北新区' }] })
     expect(await call('/app/sbss/veh/info', { id: 'veh_999' })).toMatchObject({ basic: {}, cerTypes: [], bizs: [] })
   })
 

@@ -5,7 +5,7 @@ import { dateText, timeText } from '../../lib/local-time'
 import type { OrgContext, OrgRoutes } from '../../lib/operation-server'
 import { fail, ok } from '../../lib/reply'
 import { annexesOf, attachFiles } from '../annexes'
-import { archiveStore, type EmployeeArchive, findEmployee, pageOf, type Serving, textContains } from '../archive-store'
+import { archiveStore, bindingsOf, type EmployeeArchive, findEmployee, pageOf, type Serving, textContains } from '../archive-store'
 
 /**
  * The employee archive: the paged list, the detail, the basic data forms, the posts held and
@@ -44,6 +44,7 @@ function filesOf(context: OrgContext, employee: EmployeeArchive, stored: Employe
 function detailOf(context: OrgContext, employee: EmployeeArchive) {
   return {
     ...employee,
+    evl: bindingsOf(archiveStore(context), 'empId', employee.basic.empId),
     photos: filesOf(context, employee, employee.photos, PHOTO_CODE),
     annexes: filesOf(context, employee, employee.annexes, ANNEXES_CODE),
   }
@@ -78,7 +79,6 @@ function newEmployee(context: OrgContext): EmployeeArchive {
     bizTypes: [],
     photos: [],
     annexes: [],
-    evl: [],
     cers: [],
     bizs: [],
   }

@@ -1,7 +1,7 @@
 import type { OrgContext, OrgRoutes } from '../../lib/operation-server'
 import { fail, ok } from '../../lib/reply'
 import { annexesOf, attachFiles } from '../annexes'
-import { archivesOf, archiveStore, findVehicle, pageOf, textContains, type ArchiveRecord, type VehicleArchive } from '../archive-store'
+import { archivesOf, archiveStore, bindingsOf, findVehicle, pageOf, textContains, type ArchiveRecord, type VehicleArchive } from '../archive-store'
 
 /**
  * The vehicle archive of the signed-in organisation: the paged list by plate, the detail reply,
@@ -39,6 +39,7 @@ function detailOf(context: OrgContext, vehicle: VehicleArchive) {
   const vehId = vehicle.basic.vehId
   return {
     ...vehicle,
+    evl: bindingsOf(archiveStore(context), 'vehId', vehId),
     photos: [...vehicle.photos, ...annexesOf(context.state, vehId, PHOTO_CODE)],
     annexes: [...vehicle.annexes, ...annexesOf(context.state, vehId, ANNEX_CODE)],
   }
@@ -74,7 +75,6 @@ export const routes: OrgRoutes = {
       bizs: [],
       photos: [],
       annexes: [],
-      evl: [],
     })
     attachPictures(context, vehId)
     return ok('')

@@ -48,6 +48,17 @@ export const selectionKinds = {
     single: item => ({ vehId: item.value, vno: item.text }),
     listField: 'vehSelectArr',
   },
+  lines: {
+    operation: 'getLineItems',
+    request: (_query: PageQuery, text: string) => ({ name: text }),
+    search: { on: 'server', placeholder: '输入线路名称查询' },
+    row: plainText,
+    flag: 'page_line_select',
+    single: item => ({ lineId: item.value, lineName: item.text }),
+    listField: 'lineSelectArr',
+    // Any text at all asks for ticks, not only "true".
+    multiple: query => (query.multi ?? '') !== '',
+  },
   organisations: {
     operation: 'getOrgItems',
     request: () => ({}),

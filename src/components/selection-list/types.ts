@@ -32,4 +32,6 @@ export interface SelectionKind {
   single: (item: SelectionItem, query: PageQuery) => HandBackFields
   /** The field that holds the ticked items of a multiple choice. */
   listField: string
+  /** Whether the query asks for a multiple choice; `multi` "true" when not given. */
+  multiple?: (query: PageQuery) => boolean
 }
