@@ -22,6 +22,19 @@ export interface PagedListOptions {
   firstPageOnly?: boolean
 }
 
+export const END_OF_LIST = '没有更多了'
+
+/**
+ * What the end of a paged list of `shown` rows, `total` in all, does: more than one page shown and
+ * all of `total` in is 'all-in' (the end toast); fewer rows than a page is 'short' (nothing to ask);
+ * otherwise 'more', the page after the pages shown, so exactly 20 of 20 asks page 2 again.
+ */
+export function endOfList(shown: number, total: number): 'all-in' | 'short' | 'more' {
+  if (shown > PAGE_ROWS && shown === total)
+    return 'all-in'
+  return shown < PAGE_ROWS ? 'short' : 'more'
+}
+
 /**
  * A server-paged list with a search text: page 1 on every show and every change of the text,
  * the next page at the end of the list. The latest search wins, so a slow page-1 reply never
@@ -75,12 +88,10 @@ export function usePagedList({ op, key, fields, endToast = true, paged = true, f
     if (!paged || firstPageOnly || loading.value)
       return
     const shown = rows.value.length
-    if (shown > PAGE_ROWS && shown === total.value) {
-      if (endToast)
-        showMsg('没有更多了')
-      return
-    }
-    if (shown < PAGE_ROWS)
+    const end = endOfList(shown, total.value)
+    if (end === 'all-in' && endToast)
+      showMsg(END_OF_LIST)
+    if (end !== 'more')
       return
     // Appended pages leave `total` as the first page gave it.
     load(Math.ceil(shown / PAGE_ROWS) + 1, (payload) => {
