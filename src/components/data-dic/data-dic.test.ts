@@ -167,4 +167,17 @@ describe('data-dic: the user\'s choice', () => {
     await wrapper.get('.van-picker__confirm').trigger('click')
     expect(changes(wrapper).at(-1)).toEqual([1, '男'])
   })
+
+  it('shows no item after clear, and the next pick selects again', async () => {
+    testPlatform().http.on('/app/dic/combo', ok(SEXES))
+    const wrapper = mountPicker()
+    await flushPromises()
+    const picker = wrapper.vm as unknown as Picker
+    picker.clear()
+    await flushPromises()
+    expect([picker.getValue(), picker.getText(), wrapper.get('.data-dic .van-cell__value').text()]).toEqual(['', '', ''])
+    await wrapper.get('.data-dic').trigger('click')
+    await wrapper.get('.van-picker__confirm').trigger('click')
+    expect(changes(wrapper).at(-1)).toEqual([1, '男'])
+  })
 })

@@ -20,6 +20,8 @@ export interface DataDicHandle {
   setValue: (value: unknown) => void
   setText: (text: string) => void
   setIndex: (position: number) => void
+  /** Shows no item until the next pick. */
+  clear: () => void
   getValue: () => DicValue
   getText: () => string
 }
