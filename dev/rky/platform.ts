@@ -14,7 +14,7 @@ export interface RkyUser {
 }
 
 export interface RkyCourse {
-  CourseID: string
+  CourseID: number
   CourseName: string
   FileType: number
   TimeCount: number
@@ -32,7 +32,7 @@ export interface RkyQuestion {
 }
 
 export interface RkyLesson {
-  LessonID: string
+  LessonID: number
   LessonName: string
   ExamID: number
   StudySignState: number
@@ -82,7 +82,7 @@ export function lessons(): RkyLesson[] {
 }
 
 export function lessonById(id: unknown): RkyLesson | undefined {
-  return lessons().find(lesson => lesson.LessonID === String(id))
+  return lessons().find(lesson => String(lesson.LessonID) === String(id))
 }
 
 /** Every user's progress for the run, so that what the demo learns stays learned. */

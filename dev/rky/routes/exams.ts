@@ -55,8 +55,7 @@ export const routes: Routes = {
       return rkyReply([])
     return rkyReply(lesson.exam.questions.map((question) => {
       const chosen = last.answers.find(answer => answer.QuestionID === question.ID)?.SubOption ?? ''
-      const letters = (text: string) => text.split('').join('|')
-      return { ...question, QuestionID: question.ID, RightOption: letters(question.RightOption), SubOption: letters(chosen), QuestionScore: question.Score, Score: chosen === question.RightOption ? question.Score : 0, Img: '', RecordID: 1 }
+      return { ...question, QuestionID: question.ID, SubOption: chosen, QuestionScore: question.Score, Score: chosen === question.RightOption ? question.Score : 0, Img: '', RecordID: 1 }
     }))
   }),
 }

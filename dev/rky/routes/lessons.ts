@@ -91,12 +91,15 @@ export const routes: Routes = {
       : rkyRefusal('培训未完成，暂无证书')
   }),
   '/learn/Edit_UserLessonRecordSign': operation((call) => {
-    lessonProgress(call.context, call.user, call.payload.LessonID).SignUrl = String(call.payload.SignImg ?? '')
+    const progress = lessonProgress(call.context, call.user, call.payload.LessonID)
+    progress.SignUrl = String(call.payload.SignImg ?? '')
+    // A signed lesson counts as finished, so that its exam comes due.
+    progress.StaticStatus = 4
     return rkyReply('', '签名成功')
   }),
   '/learn/Get_UserCourseDetail': operation((call) => {
     const lesson = lessonOf(call)
-    const course = lesson?.courses.find(candidate => candidate.CourseID === String(call.payload.CourseID))
+    const course = lesson?.courses.find(candidate => String(candidate.CourseID) === String(call.payload.CourseID))
     if (!lesson || !course)
       return notFound()
     const progress = lessonProgress(call.context, call.user, lesson.LessonID)
@@ -106,7 +109,7 @@ export const routes: Routes = {
   }),
   '/learn/Edit_UserCourseFirst': operation((call) => {
     const lesson = lessonOf(call)
-    const course = lesson?.courses.find(candidate => candidate.CourseID === String(call.payload.CourseID))
+    const course = lesson?.courses.find(candidate => String(candidate.CourseID) === String(call.payload.CourseID))
     if (!lesson || !course)
       return notFound()
     lessonProgress(call.context, call.user, lesson.LessonID).courses[course.CourseID] = 0
