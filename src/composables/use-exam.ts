@@ -1,0 +1,152 @@
+import { computed, shallowRef } from 'vue'
+import { $api } from '@/common/api'
+import { type ExamOption, optionsOf } from '@/common/exam/exam-questions'
+import { listOf, numberOf, textOf, type ReplyRecord } from '@/common/reply'
+import { hideMask, showMask } from '@/common/util/feedback'
+import { platform } from '@/platform'
+import { onBackPress, onPageLoad } from '@/platform/runtime/lifecycle'
+import type { PageQuery } from '@/platform/runtime/types'
+import { useSingleFlight } from './use-save-flow'
+
+export const LEAVE_TITLE = '提示信息'
+export const LEAVE_QUESTION = '退出后作答历史将不会保存，确认退出答题？'
+
+export interface ExamQuestion {
+  /** The question's key, by which its answer is kept. */
+  key: string
+  type: number
+  title: string
+  options: ExamOption[]
+  /** The question as the server sent it. */
+  source: ReplyRecord
+}
+
+export interface ExamAnswer {
+  question: ExamQuestion
+  answer: string
+}
+
+export interface ExamAttempt {
+  query: PageQuery
+  /** One per question, in the order first answered. */
+  answers: ExamAnswer[]
+  /** The server's time when the exam opened, for the rows that ask it; else empty. */
+  beginTime: string
+}
+
+/** What one exam page is: where its questions come from and how it ends. */
+export interface ExamRow {
+  /** Asks for the question list with the page's query. */
+  questions: (query: PageQuery) => Promise<{ data: unknown }>
+  /** The question's key field, such as `cqiId`. */
+  keyField: string
+  /** The field holding the options' JSON text, such as `options`. */
+  optionsField: string
+  /** Asks `searchSystemTime` beside the questions; its reply is the attempt's `beginTime`. */
+  serverTime?: boolean
+  /**
+   * After the last "确定": sends or hands on the attempt and leaves the page. A rejection (the
+   * request wrapper has told why) ends the step and keeps every answer, so the last "确定" may
+   * be tapped again.
+   */
+  finish: (attempt: ExamAttempt) => Promise<unknown>
+  /** The buttons of the modal a back press opens; the confirm button stays in the exam. */
+  leave: { cancelText: string, confirmText: string }
+  /** The loading text while a "确定" runs; none: no loading shows. */
+  stepText?: string
+}
+
+/** The answers as the organisation server takes them: `key:answer` in answering order, joined by ",". */
+export function keyedResults(answers: readonly ExamAnswer[]): string {
+  return answers.map(({ question, answer }) => `${question.key}:${answer}`).join(',')
+}
+
+function questionOf(row: ExamRow, source: ReplyRecord): ExamQuestion {
+  return {
+    key: textOf(source[row.keyField]),
+    type: numberOf(source.type),
+    title: textOf(source.title),
+    options: optionsOf(source[row.optionsField]),
+    source,
+  }
+}
+
+/**
+ * An exam answered on the phone one question at a time: the questions load with the page, each
+ * "确定" keeps the question's answer and shows the next, and the last one finishes the attempt.
+ * One step runs at a time. A back press (the back key or the title bar's back) asks first; the
+ * app's own backs are not held.
+ */
+export function useExam(row: ExamRow) {
+  /** Undefined until the question list has come. */
+  const questions = shallowRef<ExamQuestion[]>()
+  const index = shallowRef(0)
+  const current = computed(() => questions.value?.[index.value])
+  const flight = useSingleFlight()
+  const answers = new Map<string, ExamAnswer>()
+  let query: PageQuery = {}
+  let beginTime = ''
+  let finished = false
+  let asking = false
+
+  onPageLoad((opened) => {
+    query = opened
+    row.questions(opened).then((reply) => {
+      questions.value = listOf(reply.data).map(source => questionOf(row, source))
+    }, () => {
+      // The request wrapper has told the user; the page shows no question.
+    })
+    if (row.serverTime) {
+      $api.searchSystemTime().then((reply) => {
+        beginTime = textOf(reply.data)
+      }, () => undefined)
+    }
+  })
+
+  function finish(): Promise<unknown> {
+    return row.finish({ query, answers: [...answers.values()], beginTime }).then(() => {
+      finished = true
+    })
+  }
+
+  /** "确定" with the question's answer: keeps it, then shows the next question or finishes. */
+  function confirmAnswer(answer: string): void {
+    const question = current.value
+    const count = questions.value?.length ?? 0
+    if (!question || answer === '' || finished)
+      return
+    flight.run(() => {
+      if (row.stepText)
+        showMask(row.stepText)
+      // A question answered again (the last, after a failed finish) keeps its place in the order.
+      answers.set(question.key, { question, answer })
+      if (index.value < count - 1) {
+        index.value++
+        if (row.stepText)
+          hideMask()
+        return undefined
+      }
+      const step = finish()
+      return row.stepText ? step.finally(hideMask) : step
+    })
+  }
+
+  onBackPress(() => {
+    if (asking)
+      return true
+    asking = true
+    void platform.feedback.modal({ title: LEAVE_TITLE, content: LEAVE_QUESTION, showCancel: true, ...row.leave }).then((result) => {
+      asking = false
+      if (result !== 'confirm')
+        void platform.pages.goBack(1)
+    })
+    return true
+  })
+
+  return { questions, index, current, stepping: flight.busy, confirmAnswer }
+}
+
+/** Back two pages after a pass (`stat` 1), else one: the rows whose server grades the attempt. */
+export function backAfterGrading(passedExam: boolean): void {
+  void platform.pages.goBack(passedExam ? 2 : 1)
+}
