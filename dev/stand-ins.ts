@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import { createIndustryServer } from './industry/server'
+import { createJxjyServer } from './jxjy/server'
 import { RunState } from './lib/run-state'
 import type { StandInRun } from './lib/run'
 import type { StandInServer } from './lib/server'
@@ -25,6 +26,7 @@ const STAND_INS = [
   { key: 'map', offset: 5, create: createMapServer },
   { key: 'rky', offset: 6, create: createRkyServer },
   { key: 'lxf', offset: 7, create: createLxfServer },
+  { key: 'jxjy', offset: 8, create: createJxjyServer },
 ] as const satisfies readonly { key: string, offset: number, create: StandInFactory }[]
 
 export type StandInKey = typeof STAND_INS[number]['key']

@@ -20,6 +20,8 @@ interface ImportMetaEnv {
   readonly VITE_LXF_BASE?: string
   readonly VITE_LXF_ABOUT_URL?: string
   readonly VITE_LXF_PRIVACY_URL?: string
+  readonly VITE_JXJY_BASE?: string
+  readonly VITE_JXJY_LINK_URL?: string
 }
 
 interface ImportMeta {

@@ -11,5 +11,7 @@ export function testBuildEnv(portBase: number, host = '127.0.0.1'): Record<strin
     VITE_LXF_BASE: `${at(7)}/`,
     VITE_LXF_ABOUT_URL: `${at(7)}/about.html`,
     VITE_LXF_PRIVACY_URL: `${at(7)}/privacy.html`,
+    VITE_JXJY_BASE: at(8),
+    VITE_JXJY_LINK_URL: `${at(8)}/notice.html`,
   }
 }

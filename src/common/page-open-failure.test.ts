@@ -4,16 +4,23 @@ import { describe, expect, it } from 'vitest'
 import { installPlatform } from '@/platform'
 import { createPlatformDouble } from '@/platform/double'
 import PageHost from '@/platform/runtime/PageHost.vue'
-import { mountPage } from '@/test/mount-page'
+import { loadPage } from '@/page-modules'
 import { addStubPages } from '@/test/setup'
 import { appGlobals } from './app-globals'
 import { tabBar } from './pages-config'
+import { routeTable } from './route-table'
 import { PAGE_LOAD_FAILED_TEXT, PAGE_NOT_OPEN_TEXT, showPageOpenFailure } from './page-open-failure'
 
 describe('a page that cannot open', () => {
   it('shows a toast instead of nothing, and the page below stays usable', async () => {
-    const { platform } = await mountPage('/pages/agreement/agreement')
-    expect(await platform.pages.openPage('/pages/cyzgz/apply')).toBeUndefined()
+    // A listed route whose page file does not exist.
+    const platform = createPlatformDouble({ pages: { routes: [...routeTable, { path: 'test/unbuilt', title: '未建' }], loadPage, onOpenFailure: showPageOpenFailure } })
+    installPlatform(platform)
+    mount(PageHost, { props: { runtime: platform.pages, tabs: tabBar }, attachTo: document.body, global: { plugins: [appGlobals] } })
+    const opening = platform.pages.relaunch('/pages/agreement/agreement')
+    await nextTick()
+    await opening
+    expect(await platform.pages.openPage('/test/unbuilt')).toBeUndefined()
     await flushPromises()
     expect(platform.feedback.toastTexts()).toEqual([PAGE_NOT_OPEN_TEXT])
     expect(platform.pages.currentPage()?.route).toBe('pages/agreement/agreement')

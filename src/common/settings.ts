@@ -39,4 +39,8 @@ export const deploymentSettings = {
   lxfBase: withTrailingSlash(setting(env.VITE_LXF_BASE, 'http://127.0.0.1:8707/')),
   lxfAboutUrl: setting(env.VITE_LXF_ABOUT_URL, 'http://127.0.0.1:8707/about.html'),
   lxfPrivacyUrl: setting(env.VITE_LXF_PRIVACY_URL, 'http://127.0.0.1:8707/privacy.html'),
+  /** Continuing-education service: scheme, host and port, its paths appended (no "/" at its end). */
+  jxjyBase: setting(env.VITE_JXJY_BASE, 'http://127.0.0.1:8708').replace(/\/+$/, ''),
+  /** The outside short-link page shown above the certificate application form. */
+  jxjyLinkUrl: setting(env.VITE_JXJY_LINK_URL, 'http://127.0.0.1:8708/notice.html'),
 }
