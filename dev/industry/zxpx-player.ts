@@ -5,12 +5,13 @@ import { finishStudy, specialTrainings } from './special-trainings'
 
 export const PLAYER_PATH = '/app/zxpx/player'
 
-const HTML = { 'Content-Type': 'text/html; charset=utf-8' }
+export const HTML = { 'Content-Type': 'text/html; charset=utf-8' }
 
-const escaped = (text: string) =>
+export const escaped = (text: string) =>
   text.replace(/[&<>"']/g, character => `&#${character.charCodeAt(0)};`)
 
-function playerPage(title: string, body: string): string {
+/** A stand-in player page: a phone-sized page with its title and body; the course players share it. */
+export function playerPage(title: string, body: string): string {
   return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
 <title>${escaped(title)}</title><style>body{font:15px/1.6 sans-serif;margin:0;padding:24px 16px;color:#323233}
 h1{font-size:17px}button{width:100%;height:44px;border:0;border-radius:22px;background:#1989fa;color:#fff;font-size:16px}</style></head>
