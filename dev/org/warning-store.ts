@@ -99,6 +99,17 @@ export function findWarning(context: Pick<OrgContext, 'state' | 'session'>, safe
   return warningsOf(context).find(warning => warning.safeWarnSendId === safeWarnSendId)
 }
 
+export const NOT_FOUND = '安全告诫不存在'
+const PUBLISHED = '安全告诫已发布，不能修改'
+
+/** The unpublished warning a change names (its rules, items or recipients), or the reason it is refused. */
+export function changeable(context: Pick<OrgContext, 'state' | 'session'>, safeWarnSendId: string | undefined): StoredWarning | string {
+  const warning = findWarning(context, safeWarnSendId)
+  if (!warning)
+    return NOT_FOUND
+  return warning.send === 1 ? PUBLISHED : warning
+}
+
 /** A new key for a warning ("sws-…") or a recipient ("swd-…"), unique in the run. */
 export function newWarningKey(context: Pick<OrgContext, 'state' | 'session'>, prefix: 'sws' | 'swd'): string {
   const counter = context.state.get('safeWarn/next-key', () => ({ value: 1000 }))

@@ -2,7 +2,7 @@ import { fixture } from '../../lib/fixtures'
 import { timeText } from '../../lib/local-time'
 import type { OrgContext, OrgRoutes } from '../../lib/operation-server'
 import { fail, ok } from '../../lib/reply'
-import { findWarning, newWarningKey, type StoredWarning, type WarningItem, warningsOf } from '../warning-store'
+import { changeable, findWarning, newWarningKey, NOT_FOUND, type StoredWarning, type WarningItem, warningsOf } from '../warning-store'
 
 /** A warning plan kept on the server, with its items. */
 interface WarningPlan {
@@ -12,9 +12,6 @@ interface WarningPlan {
   orgAgname: string
   items: WarningItem[]
 }
-
-const NOT_FOUND = '安全告诫不存在'
-const PUBLISHED = '安全告诫已发布，不能修改'
 
 const plans = (context: OrgContext) => context.state.get('safeWarn/plans', () => fixture<WarningPlan[]>('safe-warn/plans.json'))
 
@@ -52,14 +49,6 @@ function savedFields(context: OrgContext): Pick<StoredWarning, 'title' | 'sign' 
     photoRequire: fields.photoRequire ?? '',
     items,
   }
-}
-
-/** The unpublished warning a change names, or the reason it is refused. */
-function changeable(context: OrgContext, safeWarnSendId: string | undefined): StoredWarning | string {
-  const warning = findWarning(context, safeWarnSendId)
-  if (!warning)
-    return NOT_FOUND
-  return warning.send === 1 ? PUBLISHED : warning
 }
 
 /** The manager's side of the safety warnings: the list, the detail, composing, editing, publishing and plans. */
