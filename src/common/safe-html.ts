@@ -13,3 +13,51 @@ export function safeHtml(markup: unknown): string {
     return ''
   return DOMPurify.sanitize(markup, { ALLOWED_TAGS: TEXT_TAGS, ALLOWED_ATTR: [], KEEP_CONTENT: true })
 }
+
+const WEB_ADDRESS = /^https?:\/\//i
+const SIZE_ATTRIBUTE = 'data-img-size-val'
+/** The width of a course picture on a 750-wide design, which the phone's screen scales. */
+const DESIGN_PICTURE_WIDTH = 648
+const DESIGN_WIDTH = 750
+
+/** A web address (http or https), or the empty text for anything else (`javascript:`, a file, a relative path). */
+export function webAddress(address: unknown): string {
+  return typeof address === 'string' && WEB_ADDRESS.test(address.trim()) ? address.trim() : ''
+}
+
+/**
+ * The style that fits a picture of the written size ("w,h") to the screen, or `undefined` without
+ * a usable size. The lengths carry "px": a browser ignores a length without its unit.
+ */
+export function coursePictureStyle(size: string | null, screenWidth: number): string | undefined {
+  const [width, height] = (size ?? '').split(',').map(Number)
+  if (!(width > 0) || !(height >= 0))
+    return undefined
+  const shownWidth = Math.floor(DESIGN_PICTURE_WIDTH * screenWidth / DESIGN_WIDTH)
+  return `width:${shownWidth}px;height:${Math.floor(shownWidth * height / width)}px;`
+}
+
+/**
+ * A course text made safe to show: the text tags of `safeHtml` plus pictures from web addresses.
+ * A picture keeps only its address and its written size, from which it gets its one style; every
+ * other attribute and style, scripts, frames and handlers go.
+ */
+export function safeCourseHtml(markup: unknown, screenWidth: number): string {
+  if (typeof markup !== 'string' || markup === '')
+    return ''
+  DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+    if (node.nodeName !== 'IMG')
+      return
+    if (!webAddress(node.getAttribute('src')))
+      node.removeAttribute('src')
+    const style = coursePictureStyle(node.getAttribute(SIZE_ATTRIBUTE), screenWidth)
+    if (style)
+      node.setAttribute('style', style)
+  })
+  try {
+    return DOMPurify.sanitize(markup, { ALLOWED_TAGS: [...TEXT_TAGS, 'img'], ALLOWED_ATTR: ['src', SIZE_ATTRIBUTE], ALLOW_DATA_ATTR: false, KEEP_CONTENT: true })
+  }
+  finally {
+    DOMPurify.removeHook('afterSanitizeAttributes')
+  }
+}
