@@ -26,7 +26,8 @@ export interface LxfFixture {
   users: LxfUser[]
   plans: Record<string, Row[]>
   courses: Record<string, Row[]>
-  courseDetails: { default: Row }
+  /** By `tcSn`, over the `default` detail; name and length come from the course record. */
+  courseDetails: Record<string, Row> & { default: Row }
   practice: Row[]
   papers: Record<string, { detail: Row, questions: LxfQuestion[] }>
 }

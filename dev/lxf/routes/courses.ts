@@ -11,8 +11,12 @@ export const routes: Routes = {
     const course = Object.values(data.courses).flat().find(candidate => String(candidate.tcSn) === context.params.tcSn)
     if (!course)
       return answer({ result: false, msg: '课程不存在' })
-    const detail = data.courseDetails.default
-    return answer({ result: true, data: { ...detail, courseName: course.courseName, courseLength: course.courseLength, accessVideoUrl: absolute(context, detail.accessVideoUrl) } })
+    const detail = { ...data.courseDetails.default, ...data.courseDetails[context.params.tcSn] }
+    const content = typeof detail.courseContent === 'string' ? detail.courseContent.replaceAll('src="/files/', `src="${context.addresses.lxf}/files/`) : detail.courseContent
+    return answer({
+      result: true,
+      data: { ...detail, courseName: course.courseName, courseLength: course.courseLength, accessVideoUrl: absolute(context, detail.accessVideoUrl), audioUrl: absolute(context, detail.audioUrl), courseContent: content },
+    })
   },
   '/course/question/:tcSn': (_request, context) => {
     const rows = lxfState(context).data.practice
