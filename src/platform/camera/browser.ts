@@ -18,7 +18,7 @@ let pending: { input: HTMLInputElement, cancel: () => void } | undefined
  * Opens the system chooser through a hidden file input. The `capture` attribute restricts the
  * phone to its camera; without it the phone offers album and camera alike.
  */
-function pickFiles(options: { accept: string, multiple: boolean, cameraOnly: boolean }): Promise<File[]> {
+function pickFiles(options: { accept: string, multiple: boolean, cameraOnly: boolean, front?: boolean }): Promise<File[]> {
   pending?.cancel()
   return new Promise((resolve, reject) => {
     const input = document.createElement('input')
@@ -26,7 +26,7 @@ function pickFiles(options: { accept: string, multiple: boolean, cameraOnly: boo
     input.accept = options.accept
     input.multiple = options.multiple
     if (options.cameraOnly)
-      input.setAttribute('capture', 'environment')
+      input.setAttribute('capture', options.front ? 'user' : 'environment')
     input.style.display = 'none'
     const close = () => {
       input.remove()
@@ -103,9 +103,9 @@ export function createBrowserCamera(files: FileStore): CameraFacility {
   }
 
   return {
-    async chooseImages({ count, sourceType, compressed }: ChooseImagesOptions) {
+    async chooseImages({ count, sourceType, compressed, facing }: ChooseImagesOptions) {
       const cameraOnly = sourceType.length > 0 && sourceType.every(source => source === 'camera')
-      const chosen = (await pickFiles({ accept: 'image/*', multiple: count > 1, cameraOnly })).slice(0, Math.max(1, count))
+      const chosen = (await pickFiles({ accept: 'image/*', multiple: count > 1, cameraOnly, front: facing === 'front' })).slice(0, Math.max(1, count))
       return Promise.all(chosen.map(file => compressed
         ? storeCompressed(file, file.name, COMPRESSED_QUALITY)
         : files.put(file, file.name)))

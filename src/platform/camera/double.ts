@@ -13,17 +13,26 @@ export interface CameraDouble extends CameraFacility {
   willChoose: (...names: string[]) => string[]
   /** Scripts the next video recording. */
   willRecord: (name: string, duration: number) => string
+  /** Makes the next compression fail, as a picture the phone cannot decode does. */
+  failNextCompression: () => void
+  /** What each compression was asked, oldest first. */
+  compressions: Array<{ src: string, quality: number, name?: string }>
 }
 
 export function createCameraDouble(files: FileStore): CameraDouble {
   const choices: string[][] = []
   const recordings: Array<{ path: string, duration: number }> = []
   const cancelled = () => Promise.reject(new Error('The user cancelled the choice'))
+  let compressionFails = false
 
   const double: CameraDouble = {
     chooserCalls: [],
     previews: [],
     savedToAlbum: [],
+    compressions: [],
+    failNextCompression() {
+      compressionFails = true
+    },
     willChoose(...names) {
       const paths = names.map(name => files.put(new Blob([`picture ${name}`], { type: 'image/jpeg' }), name))
       choices.push(paths)
@@ -39,7 +48,13 @@ export function createCameraDouble(files: FileStore): CameraDouble {
       const next = choices.shift()
       return next ? next.slice(0, Math.max(1, options.count)) : cancelled()
     },
-    async compressImage({ src, name }) {
+    async compressImage(options) {
+      double.compressions.push(options)
+      const { src, name } = options
+      if (compressionFails) {
+        compressionFails = false
+        throw new Error('The picture cannot be compressed')
+      }
       const file = files.get(src)
       if (!file)
         throw new Error('No such local picture')

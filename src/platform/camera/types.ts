@@ -7,6 +7,8 @@ export interface ChooseImagesOptions {
   sourceType: ImageSource[]
   /** Hand back compressed copies (JPEG) instead of the originals. */
   compressed?: boolean
+  /** The camera a camera-only choice opens: the back one unless 'front' is asked. */
+  facing?: 'front' | 'back'
 }
 
 export interface PreviewOptions {
