@@ -10,6 +10,7 @@ import { createStandInServer, type StandInServer } from '../lib/server'
 import type { Reply, StandInRequest, UploadedFile } from '../lib/types'
 import { type FileRecord, uploadedFiles } from './file-records'
 import { learnPlayer } from './learn-player'
+import { zxxxPlayer } from './zxxx-player'
 
 export const FILE_FIXTURES_FOLDER = join(FIXTURES_FOLDER, 'files')
 
@@ -76,7 +77,7 @@ export function createMediaServer(run: StandInRun): StandInServer {
         nextUploadFailure = reply(Number(request.query.status) || 500, request.query.body ?? '上传失败')
         return reply(204)
       }
-      return learnPlayer(run, request) ?? servedFiles(run, request)
+      return learnPlayer(run, request) ?? zxxxPlayer(run, request) ?? servedFiles(run, request)
     },
   })
 }

@@ -3,7 +3,6 @@ import type { OrgRoutes } from '../../lib/operation-server'
 import { ok } from '../../lib/reply'
 
 interface HomeCounts {
-  unfinishedOnlineLearning: number
   drivingLogsToReply: number
 }
 
@@ -15,6 +14,5 @@ export const routes: OrgRoutes = {
   // Menu pictures are files of the media server, as an organisation's uploaded icons would be.
   '/app/appMenu/searchMenus': (_request, { addresses }) =>
     ok(fixture<Array<{ menuIcon: string }>>('home/menus.json').map(menu => ({ ...menu, menuIcon: `${addresses.media}/files/${menu.menuIcon}` }))),
-  '/app/zxxxEmp/searchUnFinishedCount': () => ok(counts().unfinishedOnlineLearning),
   '/app/drivingLog/searchNumberByEmpId': () => ok(counts().drivingLogsToReply),
 }
