@@ -8,6 +8,7 @@ interface ImportMetaEnv {
   readonly VITE_BMAP_AK?: string
   readonly VITE_WELCOME_IMAGE?: string
   readonly VITE_COMPANY_NAME?: string
+  readonly VITE_FACE_BANNER?: string
   readonly VITE_RESOURCE_BASE?: string
   readonly VITE_BMAP_BASE?: string
   readonly VITE_RKY_BASE?: string

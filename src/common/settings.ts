@@ -1,3 +1,4 @@
+import defaultFaceBanner from '@/static/image/face-banner.svg'
 import defaultWelcomeImage from '@/static/image/welcome.svg'
 
 /**
@@ -23,6 +24,8 @@ export const deploymentSettings = {
   bmapAk: setting(env.VITE_BMAP_AK, 'demo-map-key'),
   /** The operating company's welcome picture on the login page. */
   welcomeImage: setting(env.VITE_WELCOME_IMAGE, defaultWelcomeImage),
+  /** The banner above the face check before learning. */
+  faceBanner: setting(env.VITE_FACE_BANNER, defaultFaceBanner),
   /** The operating company's full name, in the login page's footer. */
   companyName: setting(env.VITE_COMPANY_NAME, '驰宁运输安全服务有限公司'),
   /** Server of the pictures of the home page's work categories (no "/" at its end). */
