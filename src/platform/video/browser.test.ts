@@ -88,6 +88,8 @@ describe('browser video', () => {
     expect(placed.video.currentTime).toBe(3)
     placed.player.seek(6000)
     expect(placed.video.currentTime).toBe(6)
+    placed.userSeeks(1)
+    expect(placed.video.currentTime).toBe(6)
   })
 
   it('keeps a seek of the user when dragging is allowed, and the position bar can be dragged', () => {

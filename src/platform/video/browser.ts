@@ -59,6 +59,8 @@ export function createBrowserVideo(): VideoFacility {
       }
       const seekTo = (seconds: number) => {
         ownSeeks++
+        // Where the player itself goes is allowed, before any progress is heard from there.
+        allowedPosition = seconds
         video.currentTime = seconds
       }
 
