@@ -1,3 +1,4 @@
+import { escaped, HTML, playerPage } from '../industry/zxpx-player'
 import { reply } from '../lib/reply'
 import type { StandInRun } from '../lib/run'
 import type { Reply, StandInRequest } from '../lib/types'
@@ -5,18 +6,6 @@ import { addStudyTime, findCourseware, onlineLearning } from '../org/online-lear
 
 export const ZXXX_PLAYER_PATH = '/app/zxxx/player'
 const STUDY_PATH = `${ZXXX_PLAYER_PATH}/study`
-
-const HTML = { 'Content-Type': 'text/html; charset=utf-8' }
-
-const escaped = (text: string) =>
-  text.replace(/[&<>"']/g, character => `&#${character.charCodeAt(0)};`)
-
-function playerPage(title: string, body: string): string {
-  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
-<title>${escaped(title)}</title><style>body{font:15px/1.6 sans-serif;margin:0;padding:24px 16px;color:#323233}
-h1{font-size:17px}button{width:100%;height:44px;border:0;border-radius:22px;background:#1989fa;color:#fff;font-size:16px}</style></head>
-<body>${body}</body></html>`
-}
 
 /** Counts the seconds the page was open and, on "关闭", reports them, then asks the app to close the player. */
 function closingScript(fields: Record<string, string>): string {
