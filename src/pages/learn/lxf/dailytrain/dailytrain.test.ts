@@ -60,6 +60,15 @@ describe('the partner study plans', () => {
     expect([phone.feedback.toasts, phone.feedback.modals]).toEqual([[], []])
   })
 
+  it('keeps the earlier reference photo when the user record does not come', async () => {
+    const phone = partner()
+    phone.storage.set('photoUrl', 'https://lxf.test/files/earlier.png')
+    phone.http.on(`${LXF}user/userAccount/userInfo`, { statusCode: 200, data: { result: false } })
+    const { wrapper } = await mountPage(ROUTE)
+    expect(phone.storage.get('photoUrl')).toBe('https://lxf.test/files/earlier.png')
+    expect(hasText(wrapper, '2026年12月安全教育培训')).toBe(true)
+  })
+
   it('stores nothing when the partner does not know the user', async () => {
     const { phone } = await openPlans({ mapping: { result: false } })
     expect(['orgId', 'userId', 'faceRecgMark', 'tPhotoMark', 'photoUrl'].map(key => phone.storage.get(key))).toEqual([undefined, undefined, undefined, undefined, undefined])
