@@ -45,7 +45,7 @@ export function useHandBackSender() {
   const page = usePage()
   // A second tap before the list has closed would go back past the caller.
   let handedBack = false
-  function write(fields: HandBackFields): void {
+  function write(fields: HandBackFields, leave: () => void = () => void platform.pages.goBack(1)): void {
     if (handedBack)
       return
     handedBack = true
@@ -53,14 +53,17 @@ export function useHandBackSender() {
     const caller = pages[pages.indexOf(page) - 1]
     if (caller)
       Object.assign(caller.data, fields)
-    void platform.pages.goBack(1)
+    leave()
   }
   function handBack(flag: string, fields: HandBackFields): void {
     write({ ...fields, [flag]: true })
   }
-  /** The same for a list that writes its fields alone, without a flag. */
-  function handBackFields(fields: HandBackFields): void {
-    write(fields)
+  /**
+   * The same for a list that writes its fields alone, without a flag; `leave` leaves the page
+   * another way than one page back.
+   */
+  function handBackFields(fields: HandBackFields, leave?: () => void): void {
+    write(fields, leave)
   }
   return { handBack, handBackFields }
 }

@@ -20,6 +20,12 @@ export interface PagedListOptions {
   paged?: boolean
   /** Only the first page is ever asked and shown, however many match. */
   firstPageOnly?: boolean
+  /**
+   * A step before every page 1, such as loading what the search must leave out: page 1 is asked
+   * once it resolves, and what it resolves with is applied only while its search is the newest.
+   * A step that fails asks no page.
+   */
+  beforeSearch?: () => Promise<() => void>
 }
 
 export const END_OF_LIST = '没有更多了'
@@ -41,7 +47,7 @@ export function endOfList(shown: number, total: number): 'all-in' | 'short' | 'm
  * overwrites the rows of a newer text, and only one load is on its way at a time, so an end
  * reached twice does not append a page twice.
  */
-export function usePagedList({ op, key, fields, endToast = true, paged = true, firstPageOnly = false }: PagedListOptions) {
+export function usePagedList({ op, key, fields, endToast = true, paged = true, firstPageOnly = false, beforeSearch }: PagedListOptions) {
   const rows = shallowRef<ReplyRecord[]>([])
   const total = shallowRef(0)
   const text = shallowRef('')
@@ -65,12 +71,31 @@ export function usePagedList({ op, key, fields, endToast = true, paged = true, f
     })
   }
 
-  function search() {
+  function loadFirstPage() {
     load(1, (payload) => {
       const reply = paged ? recordOf(payload) : { rows: payload, total: listOf(payload).length }
       const found = listOf(reply.rows)
       rows.value = firstPageOnly ? found.slice(0, PAGE_ROWS) : found
       total.value = numberOf(reply.total)
+    })
+  }
+
+  function search() {
+    if (!beforeSearch) {
+      loadFirstPage()
+      return
+    }
+    const isLatest = latest.begin()
+    loading.value = true
+    beforeSearch().then((apply) => {
+      if (!isLatest())
+        return
+      apply()
+      loadFirstPage()
+    }, () => {
+      // The request wrapper has told the user; the list keeps what it shows.
+      if (isLatest())
+        loading.value = false
     })
   }
 
