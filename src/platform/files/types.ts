@@ -13,4 +13,6 @@ export interface FileStore {
   put: (blob: Blob, name: string) => string
   get: (path: string) => LocalFile | undefined
   release: (path: string) => void
+  /** Fetches a file from the network into the store and gives its local path; rejects when it cannot. */
+  download: (url: string) => Promise<string>
 }
