@@ -1,42 +1,16 @@
-import type { Page } from 'playwright-core'
 import { afterEach, describe, expect, it } from 'vitest'
 import type { OpenedApp } from './support/app'
 import { onTop } from './support/pages'
-import { openSignedIn } from './support/sign-in'
+import { dialog, openLessons, payloadOf, resetLessons, signOnPad, tapLesson } from './support/rky'
 import { clearRequests, requestsOf } from './support/stand-ins'
-
-const FAKE_CAMERA = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream']
 
 let app: OpenedApp | undefined
 
 afterEach(async () => {
   await app?.close()
   app = undefined
+  await resetLessons()
 })
-
-function dialog(page: Page, text: string) {
-  return page.getByRole('dialog').filter({ hasText: text })
-}
-
-async function openLessons(account: 'driver' | 'both'): Promise<OpenedApp> {
-  const opened = await openSignedIn(account, { args: FAKE_CAMERA })
-  const { page } = opened
-  if (account === 'both') {
-    const posts = page.getByRole('dialog', { name: '请选择岗位角色' })
-    await posts.getByText('从业人员岗', { exact: true }).click()
-    await posts.getByRole('button', { name: '确定' }).click()
-    await posts.waitFor({ state: 'hidden' })
-  }
-  await page.getByRole('button', { name: '睿课云', exact: true }).click()
-  await onTop(opened).getByText('查看记录').first().waitFor()
-  return opened
-}
-
-/** Taps the action of the lesson card that names the lesson. */
-async function tapLesson(opened: OpenedApp, lesson: string, action: string): Promise<void> {
-  const card = onTop(opened).locator('div').filter({ hasText: lesson }).filter({ has: opened.page.getByText(action, { exact: true }) }).last()
-  await card.getByText(action, { exact: true }).click()
-}
 
 describe('partner lessons in a phone browser', () => {
   it('a driver starts a lesson, puts the learning off and looks at its courses and exam', async () => {
@@ -60,20 +34,11 @@ describe('partner lessons in a phone browser', () => {
     await clearRequests('rky')
     await tapLesson(app, '车辆动态监控系统使用', '继续学习')
     await dialog(page, '您已完成全部课件的学习，请前去签名！').getByRole('button', { name: '立即签名' }).click()
-    const pad = onTop(app).locator('canvas')
-    await pad.waitFor()
-    const area = (await pad.boundingBox())!
-    await page.mouse.move(area.x + 40, area.y + 120)
-    await page.mouse.down()
-    for (const [x, y] of [[90, 60], [150, 140], [220, 70]])
-      await page.mouse.move(area.x + x, area.y + y, { steps: 5 })
-    await page.mouse.up()
-    await onTop(app).getByRole('button', { name: '提交' }).click()
-    await dialog(page, '提交后将无法修改，是否立即提交!').getByRole('button', { name: '确定' }).click()
+    await signOnPad(app)
     await onTop(app).getByText('学习状态 : ').waitFor()
     await dialog(page, '您已完成全部课件的学习，是否立即参加考试?').waitFor()
     const signed = (await requestsOf('rky')).find(request => request.path === '/learn/Edit_UserLessonRecordSign')
-    expect(JSON.parse(String((signed?.body as { data: string }).data))).toMatchObject({ LessonID: '1007', SignImg: expect.stringContaining('/files/uploads/sign-'), IsExam: 1 })
+    expect(payloadOf(signed?.body)).toMatchObject({ LessonID: '1007', SignImg: expect.stringContaining('/files/uploads/sign-'), IsExam: 1 })
     expect(app.errors).toEqual([])
   })
 

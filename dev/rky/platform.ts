@@ -47,7 +47,7 @@ export interface LessonProgress {
   courses: Record<string, number>
   studied?: Record<string, number>
   SignUrl?: string
-  exam?: { Score: number, UseTimeCount: number, ExamCount: number, answers: Array<{ QuestionID: number, SubOption: string }> }
+  exam?: { Score: number, UseTimeCount: number, ExamCount: number, Accuracy?: string, SignUrl?: string, answers: Array<{ QuestionID: number, SubOption: string }> }
 }
 
 /** One call as the envelope carries it. */
@@ -85,11 +85,25 @@ export function lessonById(id: unknown): RkyLesson | undefined {
   return lessons().find(lesson => String(lesson.LessonID) === String(id))
 }
 
+type AllProgress = Record<string, Record<string, LessonProgress>>
+
+function allProgress(context: RouteContext): AllProgress {
+  return context.state.get('rky/progress', () => fixture<AllProgress>('rky/progress.json'))
+}
+
 /** Every user's progress for the run, so that what the demo learns stays learned. */
 export function progressOf(context: RouteContext, user: RkyUser): Record<string, LessonProgress> {
-  const all = context.state.get('rky/progress', () => fixture<Record<string, Record<string, LessonProgress>>>('rky/progress.json'))
+  const all = allProgress(context)
   all[user.UserCode] ??= {}
   return all[user.UserCode]
+}
+
+/** Every user's progress as the fixtures give it, for journeys that change it. */
+export function resetProgress(context: RouteContext): void {
+  const all = allProgress(context)
+  for (const userCode of Object.keys(all))
+    delete all[userCode]
+  Object.assign(all, fixture<AllProgress>('rky/progress.json'))
 }
 
 export function lessonProgress(context: RouteContext, user: RkyUser, lessonId: unknown): LessonProgress {

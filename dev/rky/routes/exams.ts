@@ -37,6 +37,8 @@ export const routes: Routes = {
       Score: Number(call.payload.Score) || 0,
       UseTimeCount: Number(call.payload.UseTimeCount) || 0,
       ExamCount: (progress.exam?.ExamCount ?? 0) + 1,
+      Accuracy: String(call.payload.Accuracy ?? ''),
+      SignUrl: String(call.payload.SignUrl ?? ''),
       answers: parseAnswers(call.payload.AnswerXML),
     }
     if (progress.exam.Score >= lesson.exam.PassMark && Object.values(progress.courses).every(state => state === 1))

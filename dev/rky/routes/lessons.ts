@@ -1,5 +1,6 @@
+import { reply } from '../../lib/reply'
 import type { Routes } from '../../lib/routes'
-import { absolute, FINISHED_CODES, lessonById, lessonProgress, lessons, now, operation, progressOf, rkyRefusal, rkyReply, rkyUsers, type RkyCall, type RkyLesson } from '../platform'
+import { absolute, FINISHED_CODES, lessonById, lessonProgress, lessons, now, operation, progressOf, resetProgress, rkyRefusal, rkyReply, rkyUsers, type RkyCall, type RkyLesson } from '../platform'
 
 function withoutInnerParts({ courses: _courses, exam: _exam, ...lesson }: RkyLesson) {
   return lesson
@@ -29,6 +30,13 @@ function settleLesson(call: RkyCall, lesson: RkyLesson): void {
 const notFound = () => rkyRefusal('未找到该课程')
 
 export const routes: Routes = {
+  // Test hook: every user's lessons as the fixtures give them.
+  '/__progress': (request, context) => {
+    if (request.method !== 'DELETE')
+      return reply(405)
+    resetProgress(context)
+    return reply(204)
+  },
   '/learn/GetUserNotCompleteLessonNum': operation((call) => {
     const user = rkyUsers().find(candidate => candidate.IDCard === call.data)
     if (!user)
@@ -76,9 +84,10 @@ export const routes: Routes = {
         ExamStatusStr: progress.exam ? (progress.exam.Score >= (lesson.exam?.PassMark ?? 0) ? '合格' : '不合格') : '未考试',
         ExamEndTime: progress.exam ? '2026-12-20 17:30:00' : '',
         UseTimeCount: Object.values(progress.studied ?? {}).reduce((sum, seconds) => sum + seconds, 0),
-        FaceImgUrls: absolute(call.context, '/files/demo/face.png'),
-        SignUrl: progress.SignUrl ?? '',
-        ExamSignUrl: '',
+        // Named as the app names its face photos: the identity number and the moment taken.
+        FaceImgUrls: [1765000000000, 1765003600000].map(taken => absolute(call.context, `/files/photos/${call.user.IDCard}-${taken}.png`)).join(','),
+        SignUrl: absolute(call.context, progress.SignUrl ?? ''),
+        ExamSignUrl: absolute(call.context, progress.exam?.SignUrl ?? ''),
         ReservedField1: '',
         StaticStatus: progress.StaticStatus,
       },

@@ -47,6 +47,9 @@ export const routes: Routes = {
       const stored = uploads(context).get(relative.slice('uploads/'.length))
       return stored ? reply(200, stored.data, { 'Content-Type': stored.type }) : reply(404, 'no such file')
     }
+    // Face photos of the report: the demo face under every name.
+    if (request.path.startsWith('/files/photos/'))
+      return serveFile([join(FIXTURES_FOLDER, 'files')], 'demo/face.png', request.headers.range)
     return serveFile([join(FIXTURES_FOLDER, 'files')], relative, request.headers.range)
   },
 }
