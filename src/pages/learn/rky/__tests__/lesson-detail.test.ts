@@ -223,6 +223,7 @@ describe('partner lesson detail: the decision', () => {
     testPlatform().http.on('/learn/Get_LessonInfoDetail', () => new Promise(resolve => held.push(resolve)))
     void showAgain(entry)
     void showAgain(entry)
+    await flushPromises()
     held[1](rkyReply({ rows: [lessonRow({ IsComplete: 0, StudySignState: 1 })] }))
     held[0](rkyReply({ rows: [lessonRow({ IsComplete: 0, StudySignState: 1 })] }))
     await flushPromises()

@@ -53,6 +53,8 @@ export function useLessonDetail() {
   let pageLoad = false
   /** One prompt modal at a time: a show's prompt and the signature's exam offer never stack. */
   let promptOpen = false
+  /** A signature on its way: the show after the signature page waits for it, so as not to ask for it again. */
+  let signing: Promise<void> | undefined
   const shows = useLatestRequest()
   const facePhoto = useRkyFacePhoto()
 
@@ -182,6 +184,11 @@ export function useLessonDetail() {
 
   async function loadShow(): Promise<void> {
     const isNewest = shows.begin()
+    if (signing) {
+      await signing
+      if (!isNewest())
+        return
+    }
     const lessonQuery = { TrainType: 'aqpx', LessonID: lessonId.value, UserCode: userCode() }
     // A reply that fails or is refused keeps what the page held.
     const courseList = rky.GetCourseList(lessonQuery).then((result) => {
@@ -201,17 +208,24 @@ export function useLessonDetail() {
       decide(row)
   }
 
-  async function handleSubmitSign(signUrl: string): Promise<void> {
-    const detail = lesson.value
-    const hasExam = numberOf(detail?.ExamID) > 0
-    let accepted = false
+  async function sendSignature(signUrl: string, hasExam: boolean): Promise<boolean> {
     try {
       const result = await rky.editLessonSign({ UserCode: userCode(), LessonID: lessonId.value, SignImg: signUrl, TrainType: 'aqpx', IsExam: hasExam ? 1 : 0 })
-      accepted = isRkySuccess(result.code)
+      return isRkySuccess(result.code)
     }
     catch {
       // No answer: the lesson stays unsigned and its prompt comes back at a later show.
+      return false
     }
+  }
+
+  async function handleSubmitSign(signUrl: string): Promise<void> {
+    const detail = lesson.value
+    const hasExam = numberOf(detail?.ExamID) > 0
+    const sent = sendSignature(signUrl, hasExam)
+    signing = sent.then(() => undefined)
+    const accepted = await sent
+    signing = undefined
     if (!accepted || !detail || !hasExam || promptOpen)
       return
     const answer = await prompt({ content: examPromptText(detail), cancelText: '稍后考试', confirmText: '立即考试' })
