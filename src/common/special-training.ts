@@ -3,6 +3,9 @@ import { pageUrl } from '@/common/page-url'
 import { SAFE_TOKEN } from '@/common/storage-keys'
 import { readStoredUser } from '@/common/stored-user'
 import { platform } from '@/platform'
+import notFinishedPicture from '@/static/image/learn_stat_0.png'
+import finishedPicture from '@/static/image/learn_stat_3.png'
+import examPendingPicture from '@/static/image/learn_stat_4.png'
 
 /** Every call to the industry server carries it, so that an expired login there starts no silent re-login. */
 const FROM_RVO = 1
@@ -29,9 +32,9 @@ export function countUnfinishedTrainings() {
 
 /** The mark colours of the list and the pictures of the detail card, by `stat`; other values have none. */
 export const TRAINING_STATES: Readonly<Record<number, { mark: 'red' | 'blue' | 'green', picture: string }>> = {
-  0: { mark: 'red', picture: '/static/image/learn_stat_0.png' },
-  2: { mark: 'blue', picture: '/static/image/learn_stat_4.png' },
-  1: { mark: 'green', picture: '/static/image/learn_stat_3.png' },
+  0: { mark: 'red', picture: notFinishedPicture },
+  2: { mark: 'blue', picture: examPendingPicture },
+  1: { mark: 'green', picture: finishedPicture },
 }
 
 /**
