@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { MALFORMED_BODIES } from '@/test/malformed-bodies'
-import { listOf, numberOf, optionalNumberOf, recordOf, shortText, textListOf, textOf } from './reply'
+import { jsonOf, listOf, numberOf, optionalNumberOf, recordOf, shortText, textListOf, textOf } from './reply'
 
 describe('reply readers', () => {
   it.each(MALFORMED_BODIES)('read %s without throwing, as values of their own kind', (_, body) => {
@@ -62,5 +62,15 @@ describe('reply readers', () => {
     expect(shortText('a'.repeat(101))).toBe(`${'a'.repeat(100)}…`)
     expect(shortText('😀'.repeat(101))).toBe(`${'😀'.repeat(100)}…`)
     expect(shortText('abcdef', 3)).toBe('abc…')
+  })
+
+  it.each([
+    ['[{"title":"a%b&c"}]', [{ title: 'a%b&c' }]],
+    ['{broken', undefined],
+    ['', undefined],
+    [undefined, undefined],
+    [[1], undefined],
+  ])('reads the JSON text %j as %j', (text, expected) => {
+    expect(jsonOf(text)).toEqual(expected)
   })
 })

@@ -59,3 +59,15 @@ export function shortText(text: string, limit = 100): string {
   const characters = [...text]
   return characters.length > limit ? `${characters.slice(0, limit).join('')}…` : text
 }
+
+/** What a JSON text inside a reply (or a page query) holds; anything that is no JSON text reads as `undefined`. */
+export function jsonOf(text: unknown): unknown {
+  if (typeof text !== 'string')
+    return undefined
+  try {
+    return JSON.parse(text)
+  }
+  catch {
+    return undefined
+  }
+}

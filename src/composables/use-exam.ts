@@ -28,6 +28,8 @@ export interface ExamAnswer {
 
 export interface ExamAttempt {
   query: PageQuery
+  /** The whole question list, in the order received, for the rows that send or grade all of it. */
+  questions: readonly ExamQuestion[]
   /** One per question, in the order first answered. */
   answers: ExamAnswer[]
   /** The server's time when the exam opened, for the rows that ask it; else empty. */
@@ -104,7 +106,7 @@ export function useExam(row: ExamRow) {
   })
 
   function finish(): Promise<unknown> {
-    return row.finish({ query, answers: [...answers.values()], beginTime }).then(() => {
+    return row.finish({ query, questions: questions.value ?? [], answers: [...answers.values()], beginTime }).then(() => {
       finished = true
     })
   }
