@@ -1,7 +1,7 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { ok } from '@/platform/http/double'
-import { mountPage } from '@/test/mount-page'
+import { mountPage, PAGE_OPENS } from '@/test/mount-page'
 import { testPlatform } from '@/test/setup'
 import { type HubSessionOptions, INDUSTRY, quietServers, signIn } from './hub-session'
 
@@ -39,7 +39,7 @@ afterEach(() => {
 describe('home page load steps', () => {
   it('sends a visitor without a session to the login page and asks the servers nothing', async () => {
     const { platform } = await openHub({ safe_token: '' } as HubSessionOptions)
-    await vi.waitFor(() => expect(platform.pages.getPages().map(page => page.route)).toEqual(['pages/login/login']))
+    await vi.waitFor(() => expect(platform.pages.getPages().map(page => page.route)).toEqual(['pages/login/login']), PAGE_OPENS)
     expect(platform.http.sentTo('/app/appMenu/searchMenus')).toHaveLength(0)
   })
 
@@ -51,7 +51,7 @@ describe('home page load steps', () => {
     expect(platform.feedback.openModal()?.options.content).toBe('应用已更新，请重新登陆')
     platform.feedback.openModal()!.tap('confirm')
     await flushPromises()
-    await vi.waitFor(() => expect(platform.pages.getPages().map(page => page.route)).toEqual(['pages/login/login']))
+    await vi.waitFor(() => expect(platform.pages.getPages().map(page => page.route)).toEqual(['pages/login/login']), PAGE_OPENS)
     expect(platform.storage.keys()).toEqual([])
   })
 
