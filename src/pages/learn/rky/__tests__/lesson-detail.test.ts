@@ -279,6 +279,21 @@ describe('partner lesson detail: the signature', () => {
     expect(testPlatform().feedback.modals.filter(shown => !shown.settled).map(shown => shown.options.content)).toEqual(['您已完成全部课件的学习，是否立即参加考试?'])
   })
 
+  it('asks again for nothing while the signature is on its way: the show after it waits for the answer', async () => {
+    let answer: (reply: Partial<HttpReply>) => void = () => undefined
+    testPlatform().http.on('/learn/Edit_UserLessonRecordSign', () => new Promise(resolve => (answer = resolve)))
+    await signedOnTop(signing)
+    const shownBefore = sentPayloads('/learn/Get_LessonInfoDetail').length
+    testPlatform().events.emit('onLessonInfo', { signUrl: 'https://rky.test/sign.png' })
+    await flushPromises()
+    expect(sentPayloads('/learn/Get_LessonInfoDetail')).toHaveLength(shownBefore)
+    serve({ detail: { IsComplete: 4, StudySignState: 1 }, courses: [course(1101, 1)] })
+    answer(rkyReply('', true))
+    await flushPromises()
+    expect(sentPayloads('/learn/Get_LessonInfoDetail')).toHaveLength(shownBefore + 1)
+    expect(modalTexts().filter(text => text.includes('签名'))).toHaveLength(1)
+  })
+
   it('offers no exam for a lesson without one, and nothing when the platform refuses the signature', async () => {
     testPlatform().http.on('/learn/Edit_UserLessonRecordSign', rkyReply('', true))
     await signedOnTop({ ...signing, detail: { ...signing.detail, ExamID: 0 } })
