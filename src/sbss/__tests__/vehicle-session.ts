@@ -3,6 +3,7 @@ import { expect, vi } from 'vitest'
 import { CATE1 } from '@/common/storage-keys'
 import { ok, type RecordedRequest } from '@/platform/http/double'
 import { storeSession } from '@/test/page-fields'
+import { PAGE_OPENS } from '@/test/mount-page'
 import { testPlatform } from '@/test/setup'
 
 export const DICTIONARIES: Record<string, Array<{ value: number, text: string }>> = {
@@ -38,6 +39,6 @@ export function shownRows(wrapper: VueWrapper): Array<[string, string]> {
 
 /** Waits until the pages on the stack are these routes, bottom first (a page's code arrives late). */
 export async function stackIs(...routes: string[]): Promise<void> {
-  await vi.waitFor(() => expect(testPlatform().pages.getPages().map(page => page.route)).toEqual(routes))
+  await vi.waitFor(() => expect(testPlatform().pages.getPages().map(page => page.route)).toEqual(routes), PAGE_OPENS)
   await flushPromises()
 }

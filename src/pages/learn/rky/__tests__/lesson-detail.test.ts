@@ -4,7 +4,7 @@ import { getApp } from '@/app-object'
 import { setBaseUrl } from '@/common/util/base-url'
 import { ok } from '@/platform/http/double'
 import type { HttpReply } from '@/platform/http/types'
-import { mountPage } from '@/test/mount-page'
+import { mountPage, PAGE_OPENS } from '@/test/mount-page'
 import { testPlatform } from '@/test/setup'
 import { hasText, tapText } from '@/test/tap-text'
 import { rkyRefusal, rkyReply, sentPayloads, showAgain, signedInPartner } from './rky-replies'
@@ -261,7 +261,7 @@ describe('partner lesson detail: the signature', () => {
   async function signedOnTop(lesson: Lesson) {
     const page = await openDetail(lesson)
     await answer('confirm')
-    expect(testPlatform().pages.currentPage()?.route).toBe(SIGN)
+    await vi.waitFor(() => expect(testPlatform().pages.currentPage()?.route).toBe(SIGN), PAGE_OPENS)
     return page
   }
 
