@@ -1,4 +1,4 @@
-import defaultFaceBanner from '@/static/image/face-banner.svg'
+import defaultFaceBanner from '@/static/image/face-banner.svg?no-inline'
 import defaultWelcomeImage from '@/static/image/welcome.svg'
 
 /**
