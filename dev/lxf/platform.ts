@@ -30,6 +30,8 @@ export interface LxfFixture {
   courseDetails: Record<string, Row> & { default: Row }
   practice: Row[]
   papers: Record<string, { detail: Row, questions: LxfQuestion[] }>
+  /** Papers taken before the run: the answers given, question by question. */
+  userPapers: Array<{ userId: string, qpSn: string, utchSn: string, daysAgo: number, answers: string[] }>
 }
 
 /** A user's paper of one exam, with its questions and what the user chose. */
@@ -58,7 +60,48 @@ export interface LxfState {
 }
 
 export function lxfState(context: RouteContext): LxfState {
-  return context.state.get('lxf/platform', () => ({ data: fixture<LxfFixture>('lxf/platform.json'), papers: [], coursePhotos: {}, uploads: new Map(), nextSn: 90001 }))
+  return context.state.get('lxf/platform', () => {
+    const state: LxfState = { data: fixture<LxfFixture>('lxf/platform.json'), papers: [], coursePhotos: {}, uploads: new Map(), nextSn: 90001 }
+    for (const taken of state.data.userPapers) {
+      const paper = newPaper(state, taken)
+      paper.questions.forEach((question, index) => {
+        question.userOption = taken.answers[index] ?? ''
+      })
+      paper.creationDate = Date.now() - taken.daysAgo * 24 * 3600 * 1000
+      finishPaper(state, paper)
+      paper.signPicUrl = `${context.addresses.lxf}/files/demo/sign.png`
+      paper.photoUrl = `${context.addresses.lxf}/files/demo/face.png`
+    }
+    return state
+  })
+}
+
+/** A paper of the exam `qpSn` assigned to the user for the plan, its questions still unanswered. */
+export function newPaper(state: LxfState, { userId, qpSn, utchSn }: { userId: string, qpSn: string, utchSn: string }): UserPaper {
+  const sn = state.nextSn++
+  const paper: UserPaper = {
+    sn,
+    uqpSn: sn,
+    qpSn,
+    utchSn,
+    userId,
+    creationDate: Date.now(),
+    finishMark: 0,
+    passMark: 0,
+    score: 0,
+    signPicUrl: '',
+    photoUrl: '',
+    questions: (state.data.papers[qpSn]?.questions ?? []).map(question => ({ ...question, sn: state.nextSn++, userOption: '' })),
+  }
+  state.papers.push(paper)
+  return paper
+}
+
+/** Scores the saved answers (all of a question's letters, nothing else) and marks the paper taken. */
+export function finishPaper(state: LxfState, paper: UserPaper): void {
+  paper.score = paper.questions.reduce((sum, question) => sum + (question.userOption === question.rightOption ? question.score : 0), 0)
+  paper.passMark = paper.score >= Number(state.data.papers[paper.qpSn]?.detail.passScore ?? 0) ? 1 : 0
+  paper.finishMark = 1
 }
 
 /** A JSON body's members, or the form's fields. */

@@ -66,4 +66,13 @@ describe('the partner training stand-in', () => {
     const { rows: papers } = await lxf('/course/userPaper/listMtForT', { userId: 'LX20245', orgId: 'LXO3201', sn: 7101, stsSn: 5101 })
     expect(papers[0]).toMatchObject({ finishMark: 1, score: 50, passMark: 0, qpName: '2026年12月安全教育考试' })
   })
+
+  it('gives the both account a failed paper on its December plan and a passed one on its October plan, with questions typed', async () => {
+    const list = async (plan: number) => (await lxf('/course/userPaper/listMtForT', { userId: 'LX20377', orgId: 'LXO3202', sn: 7101, stsSn: plan })).rows
+    const [failed] = await list(5202)
+    const [passed] = await list(5203)
+    expect([failed, passed]).toMatchObject([{ finishMark: 1, passMark: 0, score: 50 }, { finishMark: 1, passMark: 1, score: 100 }])
+    expect((await lxf('/course/userQpQuestion/doneList', { sn: passed.sn, firstIndex: '1', pageSize: '1000' })).rows.map((row: { qtype: number, rightMark: number }) => [row.qtype, row.rightMark])).toEqual([[1, 1], [2, 1]])
+    expect(await list(5004)).toEqual([])
+  })
 })

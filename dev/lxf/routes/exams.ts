@@ -1,5 +1,5 @@
 import type { Routes } from '../../lib/routes'
-import { answer, base64Picture, fieldsOf, keepPicture, lxfState, type UserPaper } from '../platform'
+import { answer, base64Picture, fieldsOf, finishPaper, keepPicture, lxfState, newPaper, type UserPaper } from '../platform'
 
 function paperBySn(papers: UserPaper[], sn: unknown): UserPaper | undefined {
   return papers.find(paper => String(paper.sn) === String(sn))
@@ -30,21 +30,7 @@ export const routes: Routes = {
     const template = state.data.papers[String(qpSn)]
     if (!template)
       return answer({ result: false, msg: '试卷不存在' })
-    const sn = state.nextSn++
-    state.papers.push({
-      sn,
-      uqpSn: sn,
-      qpSn: String(qpSn),
-      utchSn: String(utchSn),
-      userId: String(userId),
-      creationDate: Date.now(),
-      finishMark: 0,
-      passMark: 0,
-      score: 0,
-      signPicUrl: '',
-      photoUrl: '',
-      questions: template.questions.map(question => ({ ...question, sn: state.nextSn++, userOption: '' })),
-    })
+    const { sn } = newPaper(state, { userId: String(userId), qpSn: String(qpSn), utchSn: String(utchSn) })
     return answer({ result: true, data: { sn } })
   },
   '/course/userQpQuestion/list': (request, context) => {
@@ -80,9 +66,7 @@ export const routes: Routes = {
     if (!paper || !file)
       return answer({ result: false, msg: '交卷失败' })
     paper.signPicUrl = keepPicture(context, file.data, 'exam-sign')
-    paper.score = paper.questions.reduce((sum, question) => sum + (question.userOption === question.rightOption ? question.score : 0), 0)
-    paper.passMark = paper.score >= Number(state.data.papers[paper.qpSn]?.detail.passScore ?? 0) ? 1 : 0
-    paper.finishMark = 1
+    finishPaper(state, paper)
     return answer({ result: true })
   },
   '/course/userQpQuestion/doneList': (request, context) => {
