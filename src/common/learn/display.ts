@@ -46,3 +46,15 @@ export function statePicture(stat: unknown): string | undefined {
 export function stateMark(stat: unknown): 'red' | 'blue' | 'green' | undefined {
   return ({ 1: 'red', 2: 'blue', 3: 'green' } as const)[numberOf(stat, Number.NaN)]
 }
+
+const COURSE_STAGES: Readonly<Record<number, { text: string, colour: 'red' | 'orange' | 'green' }>> = {
+  1: { text: '学习未完成', colour: 'red' },
+  2: { text: '考核未通过', colour: 'orange' },
+  3: { text: '学习完成,考核通过', colour: 'green' },
+  4: { text: '学习完成,无考核', colour: 'green' },
+}
+
+/** A course's stage text and colour; none for a stage not known. */
+export function courseStage(stat: unknown): { text: string, colour: 'red' | 'orange' | 'green' } | undefined {
+  return COURSE_STAGES[numberOf(stat, Number.NaN)]
+}

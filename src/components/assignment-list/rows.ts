@@ -20,3 +20,17 @@ export const onlinePlans: AssignmentListRow = {
     passScore: textOf(plan.passScore),
   }),
 }
+
+/** Course learning assignments. */
+export const courseAssignments: AssignmentListRow = {
+  op: 'searchLearnList',
+  tabs: [
+    { title: '全部', stat: 0 },
+    { title: '未开始', stat: 1 },
+    { title: '学习中', stat: 2 },
+    { title: '已完成', stat: 3 },
+  ],
+  durationField: 'finishDuration',
+  key: 'learnId',
+  detail: assignment => pageUrl('./view', { learnId: textOf(assignment.learnId) }),
+}
