@@ -47,7 +47,7 @@ async function openCourse(fields: ReplyRecord = {}, attempts: ReplyRecord[] = []
   const platform = signedIn()
   platform.http.on(COURSE, ok(course(fields)))
   platform.http.on(ATTEMPTS, ok(attempts))
-  return { platform, ...(await mountPage('zzjg/learn/viewCourse?courseId=c-1&learnId=l-1')) }
+  return mountPage('zzjg/learn/viewCourse?courseId=c-1&learnId=l-1')
 }
 
 beforeEach(() => {
@@ -126,8 +126,7 @@ describe('the course face check', () => {
   async function openFaceCheck() {
     const platform = signedIn()
     platform.http.on(COURSEWARE, ok({ name: '2.道路运输条例解读.pdf', duration: 900, learnTime: 60, completed: 0, courseId: 'c-1' }))
-    const opening = await mountPage('zzjg/learn/learnFiles?cwiId=cw-2&learnId=l-1')
-    return { platform, ...opening }
+    return mountPage('zzjg/learn/learnFiles?cwiId=cw-2&learnId=l-1')
   }
 
   const start = (wrapper: VueWrapper) => tapText(wrapper, '开始识别人脸')
