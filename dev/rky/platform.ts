@@ -46,6 +46,8 @@ export interface LessonProgress {
   StaticStatus: number
   courses: Record<string, number>
   studied?: Record<string, number>
+  /** Addresses of the face photos kept for each course, oldest first. */
+  faces?: Record<string, string[]>
   SignUrl?: string
   exam?: { Score: number, UseTimeCount: number, ExamCount: number, Accuracy?: string, SignUrl?: string, answers: Array<{ QuestionID: number, SubOption: string }> }
 }

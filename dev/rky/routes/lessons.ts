@@ -113,7 +113,13 @@ export const routes: Routes = {
       return notFound()
     const progress = lessonProgress(call.context, call.user, lesson.LessonID)
     return rkyReply({
-      rows: { ...course, FileUrl: absolute(call.context, course.FileUrl), IsComplete: progress.courses[course.CourseID] ?? -3, FaceDistinguishImg: '', StudySignState: lesson.StudySignState },
+      rows: {
+        ...course,
+        FileUrl: absolute(call.context, course.FileUrl),
+        IsComplete: progress.courses[course.CourseID] ?? -3,
+        FaceDistinguishImg: (progress.faces?.[String(course.CourseID)] ?? []).join(','),
+        StudySignState: lesson.StudySignState,
+      },
     })
   }),
   '/learn/Edit_UserCourseFirst': operation((call) => {
@@ -133,10 +139,21 @@ export const routes: Routes = {
     settleLesson(call, lesson)
     return rkyReply('', '课程学习完成')
   }),
-  '/learn/Edit_UserCourseFaceImg': operation(() => rkyReply('', '人脸照片已保存')),
+  // Keeps the photo for the course, which its detail then lists; a photo without address is refused.
+  '/learn/Edit_UserCourseFaceImg': operation((call) => {
+    const address = String(call.payload.FaceImgUrl ?? '')
+    if (!address)
+      return rkyRefusal('人脸照片无效，请重新拍摄')
+    const progress = lessonProgress(call.context, call.user, call.payload.LessonID)
+    const course = String(call.payload.CourseID)
+    progress.faces = { ...progress.faces, [course]: [...progress.faces?.[course] ?? [], address] }
+    return rkyReply('', '人脸照片已保存')
+  }),
   '/course/Add_UserCourseLog': operation((call) => {
     const progress = lessonProgress(call.context, call.user, call.payload.LessonID)
-    progress.studied = { ...progress.studied, [String(call.payload.CourseID)]: Number(call.payload.StudyTimeCount) || 0 }
+    const course = String(call.payload.CourseID)
+    // The study time only grows: a log of an earlier point (a replay, a first play) keeps the furthest.
+    progress.studied = { ...progress.studied, [course]: Math.max(progress.studied?.[course] ?? 0, Number(call.payload.StudyTimeCount) || 0) }
     return rkyReply(now())
   }),
   '/course/Get_UserCourseStudyTime': operation((call) => {

@@ -17,9 +17,24 @@ function storeUpload(request: StandInRequest, context: RouteContext, data: Buffe
   const { filetype, filename } = request.fields
   if (!data || !filename)
     return { status: 200, body: { Message: '上传失败', ResultJson: '', code: false, rtncode: 200 } }
-  const name = `${filetype || 'file'}-${Date.now()}-${filename.replace(/[^\w.-]/g, '_')}`
+  // The picture keeps its own name, in a folder of its own: the pages read the photo's time from the name.
+  const name = `${filetype || 'file'}-${Date.now()}/${filename.replace(/[^\w.-]/g, '_')}`
   uploads(context).set(name, { data, type })
   return { status: 200, body: { Message: '上传成功', ResultJson: `${context.addresses.rky}${UPLOADS}${name}`, code: true, rtncode: 200 } }
+}
+
+function servedFile(request: StandInRequest, context: RouteContext) {
+  if (request.method !== 'GET')
+    return reply(405)
+  const relative = request.path.slice('/files/'.length)
+  if (request.path.startsWith(UPLOADS)) {
+    const stored = uploads(context).get(relative.slice('uploads/'.length))
+    return stored ? reply(200, stored.data, { 'Content-Type': stored.type }) : reply(404, 'no such file')
+  }
+  // Face photos of the report: the demo face under every name.
+  if (request.path.startsWith('/files/photos/'))
+    return serveFile([join(FIXTURES_FOLDER, 'files')], 'demo/face.png', request.headers.range)
+  return serveFile([join(FIXTURES_FOLDER, 'files')], relative, request.headers.range)
 }
 
 export const routes: Routes = {
@@ -39,17 +54,6 @@ export const routes: Routes = {
     const base64 = request.fields.base64?.replace(/^data:[^,]*,/, '')
     return storeUpload(request, context, base64 ? Buffer.from(base64, 'base64') : undefined, 'image/png')
   },
-  '/files/:first/:name': (request, context) => {
-    if (request.method !== 'GET')
-      return reply(405)
-    const relative = request.path.slice('/files/'.length)
-    if (request.path.startsWith(UPLOADS)) {
-      const stored = uploads(context).get(relative.slice('uploads/'.length))
-      return stored ? reply(200, stored.data, { 'Content-Type': stored.type }) : reply(404, 'no such file')
-    }
-    // Face photos of the report: the demo face under every name.
-    if (request.path.startsWith('/files/photos/'))
-      return serveFile([join(FIXTURES_FOLDER, 'files')], 'demo/face.png', request.headers.range)
-    return serveFile([join(FIXTURES_FOLDER, 'files')], relative, request.headers.range)
-  },
+  '/files/:first/:name': servedFile,
+  '/files/uploads/:folder/:name': servedFile,
 }
