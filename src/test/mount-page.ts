@@ -1,4 +1,5 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { expect, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { tabBar } from '@/common/pages-config'
 import PageHost from '@/platform/runtime/PageHost.vue'
@@ -8,6 +9,12 @@ import { appGlobals } from '@/common/app-globals'
 
 /** How long a test waits for a page opened from another: pages are chunks loaded on demand, slow on a busy machine. */
 export const PAGE_OPENS = { timeout: 5000 }
+
+/** Waits until the pages on the stack are these routes, bottom first (a page's code arrives late). */
+export async function stackIs(...routes: string[]): Promise<void> {
+  await vi.waitFor(() => expect(testPlatform().pages.getPages().map(page => page.route)).toEqual(routes), PAGE_OPENS)
+  await flushPromises()
+}
 
 /**
  * Opens a page as the only page of the test platform's runtime and renders the page host, so

@@ -1,9 +1,7 @@
-import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { expect, vi } from 'vitest'
+import type { VueWrapper } from '@vue/test-utils'
 import { CATE1 } from '@/common/storage-keys'
 import { ok, type RecordedRequest } from '@/platform/http/double'
 import { storeSession } from '@/test/page-fields'
-import { PAGE_OPENS } from '@/test/mount-page'
 import { testPlatform } from '@/test/setup'
 
 export const DICTIONARIES: Record<string, Array<{ value: number, text: string }>> = {
@@ -25,6 +23,7 @@ export function signedIn(posts = '1') {
 }
 
 export { sentFields } from '@/test/page-fields'
+export { stackIs } from '@/test/mount-page'
 
 /** The dictionary codes asked so far, in order. */
 export function dictionariesAsked(): string[] {
@@ -37,8 +36,3 @@ export function shownRows(wrapper: VueWrapper): Array<[string, string]> {
     .map(cell => [cell.get('.van-cell__title').text(), cell.find('.van-cell__value').exists() ? cell.get('.van-cell__value').text() : ''])
 }
 
-/** Waits until the pages on the stack are these routes, bottom first (a page's code arrives late). */
-export async function stackIs(...routes: string[]): Promise<void> {
-  await vi.waitFor(() => expect(testPlatform().pages.getPages().map(page => page.route)).toEqual(routes), PAGE_OPENS)
-  await flushPromises()
-}

@@ -1,10 +1,11 @@
 import { type DOMWrapper, flushPromises, type VueWrapper } from '@vue/test-utils'
-import { expect, vi } from 'vitest'
 import { CATE1 } from '@/common/storage-keys'
 import { ok, type RecordedRequest } from '@/platform/http/double'
 import type { HttpReply } from '@/platform/http/types'
 import { storeSession } from '@/test/page-fields'
 import { testPlatform } from '@/test/setup'
+
+export { stackIs } from '@/test/mount-page'
 
 export const LINE_DICTIONARIES: Record<string, Array<{ value: number, text: string }>> = {
   line_grade: [{ value: 1, text: '一类客运班线' }, { value: 2, text: '二类客运班线' }, { value: 3, text: '三类客运班线' }],
@@ -33,12 +34,6 @@ export function onTop(wrapper: VueWrapper): DOMWrapper<Element> {
 export function shownRows(wrapper: VueWrapper): Array<[string, string]> {
   return onTop(wrapper).findAll('.van-cell').filter(cell => cell.find('.van-cell__title').exists())
     .map(cell => [cell.get('.van-cell__title').text(), cell.find('.van-cell__value').exists() ? cell.get('.van-cell__value').text() : ''])
-}
-
-/** Waits until the pages on the stack are these routes, bottom first (a page's code arrives late). */
-export async function stackIs(...routes: string[]): Promise<void> {
-  await vi.waitFor(() => expect(testPlatform().pages.getPages().map(page => page.route)).toEqual(routes))
-  await flushPromises()
 }
 
 /** Taps the title bar's menu button and chooses `entry`; the entries offered come back. */
