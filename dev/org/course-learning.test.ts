@@ -4,7 +4,11 @@ import { RunState } from '../lib/run-state'
 import { routeCaller } from '../lib/test-routes'
 import { completeCourseware, courseLearning, findCourseware } from './course-learning-store'
 import { routes } from './routes/course-learning'
-import type { Session } from '../lib/sessions'
+import { type Session, Sessions } from '../lib/sessions'
+import type { DemoAccount, DemoOrganisation } from '../lib/accounts'
+import type { StandInRun } from '../lib/run'
+import type { StandInRequest } from '../lib/types'
+import { LEARN_PLAYER_PATH, learnPlayer } from '../media/learn-player'
 
 const SESSION = { organisation: { orgId: '3201001' }, user: { id: '10245' } }
 
@@ -48,5 +52,20 @@ describe('course learning of the organisation stand-in', () => {
     const found = findCourseware(courseLearning(state, SESSION as unknown as Session), 'learn-2024q2', 'course-2024q2-1-cw2')!
     completeCourseware(found.assignment, found.course, found.courseware)
     expect((await call('/app/zzjg/learnEmp/searchByCourseId', { learnId: 'learn-2024q2', courseId: 'course-2024q2-1' })).stat).toBe(2)
+  })
+})
+
+describe('the course player of the media stand-in', () => {
+  it('completes the courseware from "完成学习" for a live token, which takes the course to its exam', async () => {
+    const run = { state: new RunState(), sessions: new Sessions() } as unknown as StandInRun
+    const session = run.sessions.open({ account: 'driver' } as DemoAccount, { orgId: '3201001', user: { id: '10245' } } as unknown as DemoOrganisation)
+    const player = (method: string, values: Record<string, string>) =>
+      learnPlayer(run, { method, path: LEARN_PLAYER_PATH, query: method === 'GET' ? values : {}, fields: method === 'POST' ? values : {}, headers: {}, body: '', files: [] } as StandInRequest)
+    const courseware = { cwiId: 'course-2024q2-1-cw2', learnId: 'learn-2024q2' }
+    expect(player('GET', { ...courseware, token: 'stale' })?.status).toBe(403)
+    expect(String(player('GET', { ...courseware, token: session.token })?.body)).toContain('完成学习')
+    expect(String(player('POST', { ...courseware, token: session.token })?.body)).toContain('已完成学习')
+    const call = routeCaller(routes, run.state, SESSION)
+    expect(((await call('/app/zzjg/learnEmp/searchByCourseId', { learnId: 'learn-2024q2', courseId: 'course-2024q2-1' })).body as Record<string, unknown>).stat).toBe(2)
   })
 })

@@ -231,3 +231,18 @@ describe('the course assignments', () => {
     await vi.waitFor(() => expect(opened()).toMatchObject({ route: 'zzjg/learn/viewCourse', query: { courseId: 'c-2', learnId: 'l-1' } }), PAGE_OPENS)
   })
 })
+
+describe('the course face check with the camera view', () => {
+  it('uploads a high-quality photo as taken, compares and saves it, and is replaced by the player of the query\'s course', async () => {
+    const platform = signedIn()
+    const { wrapper } = await mountPage('zzjg/learn/validPlayerFace?cwiId=cw-2&learnId=l-1&courseId=c-1')
+    await tapText(wrapper, '拍照')
+    await vi.waitFor(() => expect(opened()?.route).toBe('zzjg/learn/player'), PAGE_OPENS)
+    expect(platform.cameraView.photos).toEqual(['high'])
+    expect(platform.camera.compressions).toEqual([])
+    expect(sentFields(SAVE)).toEqual([{ fileId: 'face-1', learnId: 'l-1', cwiId: 'cw-2' }])
+    expect(opened()?.query).toEqual({ cwiId: 'cw-2', learnId: 'l-1', courseId: 'c-1' })
+    expect(platform.pages.getPages()).toHaveLength(1)
+    expect(platform.feedback.loading.visible).toBe(false)
+  })
+})
