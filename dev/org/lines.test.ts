@@ -1,8 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
+import type { OrgContext } from '../lib/operation-server'
 import { RunState } from '../lib/run-state'
 import { routeCaller, storeUploads } from '../lib/test-routes'
-import { routes as bindingRoutes } from './routes/emp-veh-lines'
+import { routes as bindingRoutes, rebindingLog } from './routes/emp-veh-lines'
 import { routes as employeeRoutes } from './routes/employees'
 import { routes as lineRoutes } from './routes/lines'
 import { routes as vehicleRoutes } from './routes/vehicles'
@@ -97,5 +98,29 @@ describe('bindings of the organisation stand-in', () => {
     ['the removal of an unknown binding', '/app/empVehLine/remove', { id: 'evl_99' }],
   ])('refuses %s', async (_case, path, fields) => {
     expect((await caller()(path, fields)).status).toBe(400)
+  })
+})
+
+describe('the driver\'s own rebinding on the organisation stand-in', () => {
+  const DRIVER = { id: '10245', name: '李卫东' }
+
+  function driverCaller(state = new RunState()) {
+    const call = routeCaller(routes, state, { organisation: SHUNDA, user: DRIVER })
+    return async (path: string, fields: Record<string, string> = {}) => (await call(path, fields)).body
+  }
+
+  it('finds the driver\'s binding of that vehicle and route only', async () => {
+    const call = driverCaller()
+    expect(await call('/app/empVehLine/searchExist', { empId: '10245', vehId: 'veh_301', lineId: 'line_01' })).toEqual({ id: 'evl_01', vno: '宁A·3K215', lineName: '宁州汽车客运站—江北新区' })
+    expect(await call('/app/empVehLine/searchExist', { empId: '10245', vehId: 'veh_302', lineId: '' })).toBeNull()
+  })
+
+  it('records the change and moves the binding it names', async () => {
+    const state = new RunState()
+    const call = driverCaller(state)
+    const entry = { id: 'evl_01', vno: '宁A·M9457', vehId: 'veh_303', lineName: '宁州—溧水', lineId: 'line_02', beforeVehId: 'veh_301', beforeVno: '宁A·3K215', beforeLineId: 'line_01', beforeLineName: '宁州汽车客运站—江北新区', opratorSource: '1', opratorSourceDescr: '行车日志' }
+    await call('/app/empVehLineLog/add', entry)
+    expect(await call('/app/empVehLine/detail', { id: 'evl_01' })).toMatchObject({ vehId: 'veh_303', vno: '宁A·M9457', lineId: 'line_02', lineName: '宁州—溧水' })
+    expect(rebindingLog({ state, session: { organisation: SHUNDA } } as unknown as OrgContext)).toEqual([entry])
   })
 })

@@ -7,6 +7,8 @@ import { useLatestRequest } from './use-latest-request'
 export interface DetailRecordOptions {
   /** The detail operation, sent {`id`: the page query's id}. */
   op: RecordOperationName
+  /** The query key that holds the id, when it is not `id`. */
+  queryKey?: string
 }
 
 /**
@@ -14,7 +16,7 @@ export interface DetailRecordOptions {
  * editors opened from the page saved shows when the user comes back. The latest load wins: a slow
  * reply of an earlier show never overwrites a newer one. A failed load keeps what the page showed.
  */
-export function useDetailRecord({ op }: DetailRecordOptions) {
+export function useDetailRecord({ op, queryKey = 'id' }: DetailRecordOptions) {
   const id = shallowRef('')
   const record = shallowRef<ReplyRecord>({})
   const latest = useLatestRequest()
@@ -30,7 +32,7 @@ export function useDetailRecord({ op }: DetailRecordOptions) {
   }
 
   onPageLoad((query) => {
-    id.value = query.id ?? ''
+    id.value = query[queryKey] ?? ''
   })
   onPageShow(reload)
 

@@ -46,6 +46,15 @@ describe('one save of a form', () => {
     expect(goBack).toHaveBeenCalledWith(pages)
   })
 
+  it('goes back at once without a confirmation when silent, as its back options say', async () => {
+    const { save, succeed, goBack } = flow({ backWhen: 'silent', backOptions: { slide: 'right' } })
+    save()
+    succeed()
+    await flushPromises()
+    expect(testPlatform().feedback.modals).toEqual([])
+    expect(goBack).toHaveBeenCalledWith(1, { slide: 'right' })
+  })
+
   it('stays after a failed save and sends again on the next tap', async () => {
     const { save, send, fail, goBack, saving } = flow()
     save()

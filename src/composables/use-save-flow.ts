@@ -1,6 +1,7 @@
 import { type ShallowRef, shallowRef } from 'vue'
 import { showWin } from '@/common/util/feedback'
 import { platform } from '@/platform'
+import type { BackOptions } from '@/platform/runtime/types'
 
 export const SAVED_MESSAGE = '保存成功！'
 
@@ -9,10 +10,15 @@ export interface SaveFlowOptions {
   send: () => Promise<unknown>
   /** Runs before anything is sent (the form's checks); false sends nothing. */
   ready?: () => boolean
-  /** When the page goes back: on the confirmation's button (default) or as soon as it shows. */
-  backWhen?: 'confirm' | 'at-once'
+  /**
+   * When the page goes back: on the confirmation's button (default), as soon as it shows, or at
+   * once without any confirmation ('silent': the page below shows what was saved).
+   */
+  backWhen?: 'confirm' | 'at-once' | 'silent'
   /** How many pages to go back; 2 also leaves the page below (a form opened from a list over a detail). */
   backPages?: number
+  /** How the pages closed by the way back leave the screen. */
+  backOptions?: BackOptions
   /** The confirmation's text. */
   message?: string
   /** How the page is left instead of going back: a history opened in place of the form. */
@@ -47,10 +53,10 @@ export function useSingleFlight(): SingleFlight {
  * nothing again (the server would otherwise store the record twice). A failed save has been
  * told by the request wrapper; the form keeps its input and may be saved again.
  */
-export function useSaveFlow({ send, ready, backWhen = 'confirm', backPages = 1, message = SAVED_MESSAGE, leave, flight = useSingleFlight() }: SaveFlowOptions) {
+export function useSaveFlow({ send, ready, backWhen = 'confirm', backPages = 1, backOptions, message = SAVED_MESSAGE, leave, flight = useSingleFlight() }: SaveFlowOptions) {
   const saved = shallowRef(false)
 
-  const goBack = leave ?? (() => void platform.pages.goBack(backPages))
+  const goBack = leave ?? (() => void (backOptions ? platform.pages.goBack(backPages, backOptions) : platform.pages.goBack(backPages)))
 
   function save(): void {
     if (flight.busy.value || saved.value)
@@ -60,7 +66,10 @@ export function useSaveFlow({ send, ready, backWhen = 'confirm', backPages = 1, 
     // A send that throws before its request is a failed save too, so the button works again.
     flight.run(() => new Promise(resolve => resolve(send())).then(() => {
       saved.value = true
-      if (backWhen === 'at-once') {
+      if (backWhen === 'silent') {
+        goBack()
+      }
+      else if (backWhen === 'at-once') {
         showWin(message)
         goBack()
       }

@@ -92,6 +92,20 @@ describe('page runtime', () => {
     expect(journal).toEqual(['org unload', 'empInfo unload', 'emp show'])
   })
 
+  it('lets the pages of a back step slide out to the right when it asks, and every later step close at once', async () => {
+    const { runtime, settle } = await setup()
+    await settle(runtime.relaunch('/zzjg/emp/emp'))
+    await settle(runtime.openPage('empInfo'))
+    await settle(runtime.openPage('/zzjg/org/org'))
+    await settle(runtime.goBack(1, { slide: 'right' }))
+    expect(runtime.closingSlide()).toBe('right')
+    await settle(runtime.openPage('/zzjg/org/org'))
+    expect(runtime.closingSlide()).toBeUndefined()
+    await settle(runtime.goBack(1, { slide: 'right' }))
+    await settle(runtime.goBack())
+    expect(runtime.closingSlide()).toBeUndefined()
+  })
+
   it('replaces the current page so that going back skips it', async () => {
     const { runtime, settle } = await setup()
     await settle(runtime.relaunch('/zzjg/emp/emp'))

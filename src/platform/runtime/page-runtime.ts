@@ -1,7 +1,7 @@
 import { type Component, markRaw, reactive, shallowReactive } from 'vue'
 import { type ReportError, runGuarded } from './guard'
 import { resolvePageUrl } from './url'
-import type { PageEntry, PageHooks, PageLoader, PageQuery, RouteMeta } from './types'
+import type { BackOptions, PageEntry, PageHooks, PageLoader, PageQuery, RouteMeta } from './types'
 
 export interface PageRuntimeOptions {
   routes: RouteMeta[]
@@ -20,8 +20,10 @@ export interface PageRuntime {
   openPage: (url: string) => Promise<PageEntry | undefined>
   /** Closes the current page and opens another in its place; guarded like `openPage`. */
   replacePage: (url: string) => Promise<PageEntry | undefined>
-  /** Closes `delta` pages (at least the bottom page stays). */
-  goBack: (delta?: number) => Promise<void>
+  /** Closes `delta` pages (at least the bottom page stays), as `options` say they leave. */
+  goBack: (delta?: number, options?: BackOptions) => Promise<void>
+  /** How the pages closed by the latest step leave the screen; any other step resets it. */
+  closingSlide: () => BackOptions['slide']
   /** Closes every page and opens the given one as the only page. */
   relaunch: (url: string) => Promise<PageEntry | undefined>
   /** Shows a tab page and closes every page that is not a tab page. */
@@ -80,6 +82,7 @@ export function createPageRuntime({ routes, loadPage, onOpenFailure, reportError
   const stack = shallowReactive<PageEntry[]>([])
   const liveTabs = shallowReactive<PageEntry[]>([])
   const waiting = new Map<number, () => void>()
+  const motion = shallowReactive<{ closing: BackOptions['slide'] }>({ closing: undefined })
   let nextId = 1
   /** A stacked page is on its way: until it is on the stack, a second tap opens nothing more. */
   let opening = false
@@ -152,6 +155,7 @@ export function createPageRuntime({ routes, loadPage, onOpenFailure, reportError
       return failed(error)
     }
     const { entry, mounted } = created
+    motion.closing = undefined
     before()
     if (entry.meta.tab)
       liveTabs.push(entry)
@@ -192,10 +196,11 @@ export function createPageRuntime({ routes, loadPage, onOpenFailure, reportError
           unload(current)
       })
     },
-    async goBack(delta = 1) {
+    async goBack(delta = 1, options = {}) {
       const count = Math.min(Math.max(delta, 1), stack.length - 1)
       if (count <= 0)
         return
+      motion.closing = options.slide
       for (let closed = 0; closed < count; closed++)
         unload(stack.pop()!)
       run(top(), 'show')
@@ -219,6 +224,7 @@ export function createPageRuntime({ routes, loadPage, onOpenFailure, reportError
         })
       }
       if (top() !== live) {
+        motion.closing = undefined
         run(top(), 'hide')
         clearStack(true)
         stack.push(live)
@@ -226,6 +232,7 @@ export function createPageRuntime({ routes, loadPage, onOpenFailure, reportError
       }
       return live
     },
+    closingSlide: () => motion.closing,
     getPages: () => [...stack],
     currentPage: top,
     setTitle(title) {

@@ -54,4 +54,9 @@ export interface PageEntry {
   reportError: ReportError
 }
 
+/** How a back step's closing pages leave: at once (none given), or sliding out to the right. */
+export interface BackOptions {
+  slide?: 'right'
+}
+
 export type PageLoader = (route: string) => Promise<Component> | undefined
