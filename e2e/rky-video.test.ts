@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import type { OpenedApp } from './support/app'
 import { onTop } from './support/pages'
 import { openSignedIn } from './support/sign-in'
-import { clearRequests, type LoggedRequest, requestsOf } from './support/stand-ins'
+import { clearRequests, type LoggedRequest, requestsOf, standInAddress } from './support/stand-ins'
 
 const FAKE_CAMERA = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream']
 
@@ -11,7 +11,27 @@ let app: OpenedApp | undefined
 afterEach(async () => {
   await app?.close()
   app = undefined
+  await fetch(`${standInAddress('rky')}/__replies`, { method: 'DELETE' })
 })
+
+/** Answers a partner operation with success and leaves the stand-in's states as they are. */
+async function answerWithoutChange(path: string) {
+  await fetch(`${standInAddress('rky')}/__replies`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ path, body: { Message: '成功', ResultJson: '', code: true, rtncode: 200 } }),
+  })
+}
+
+async function openLesson(opened: OpenedApp, lesson: string, action: string, promptText: string) {
+  const { page } = opened
+  await page.getByRole('button', { name: '睿课云', exact: true }).click()
+  const card = onTop(opened).locator('div').filter({ hasText: lesson }).filter({ has: page.getByText(action, { exact: true }) }).last()
+  await card.getByText(action, { exact: true }).click()
+  const prompt = page.getByRole('dialog').filter({ hasText: promptText })
+  await prompt.getByRole('button', { name: '稍后学习' }).click()
+  await prompt.waitFor({ state: 'hidden' })
+}
 
 /** The payloads a partner operation received, oldest first. */
 async function payloads(path: string): Promise<Array<Record<string, unknown>>> {
@@ -23,13 +43,7 @@ async function payloads(path: string): Promise<Array<Record<string, unknown>>> {
 describe('partner video learning in a phone browser', () => {
   it('a driver plays a new course with face checks at its start and at 6 s, and the next unfinished course follows', async () => {
     app = await openSignedIn('driver', { args: FAKE_CAMERA })
-    const { page } = app
-    await page.getByRole('button', { name: '睿课云', exact: true }).click()
-    const card = onTop(app).locator('div').filter({ hasText: '危险货物运输从业人员继续教育' }).filter({ has: page.getByText('继续学习', { exact: true }) }).last()
-    await card.getByText('继续学习', { exact: true }).click()
-    const prompt = page.getByRole('dialog').filter({ hasText: '您尚未完成所有课件的学习，是否继续学习' })
-    await prompt.getByRole('button', { name: '稍后学习' }).click()
-    await prompt.waitFor({ state: 'hidden' })
+    await openLesson(app, '危险货物运输从业人员继续教育', '继续学习', '您尚未完成所有课件的学习，是否继续学习')
     await clearRequests('rky')
     await onTop(app).getByText('夜间行车灯光使用').click()
 
@@ -47,6 +61,23 @@ describe('partner video learning in a phone browser', () => {
     const playing = onTop(app).getByRole('button').filter({ hasText: '正在学习' })
     await expect.poll(() => playing.innerText()).toContain('01.危险货物分类与标志')
     expect(await payloads('/learn/Edit_CompleteCourse')).toEqual([expect.objectContaining({ CourseID: '1202', NowStudyTimeCount: 10 })])
+    expect(app.errors).toEqual([])
+  })
+
+  it('a course without face check starts without a capture and with an empty photo address', async () => {
+    app = await openSignedIn('driver', { args: FAKE_CAMERA })
+    const { page } = app
+    await openLesson(app, '2026年12月道路运输安全教育', '开始学习', '您尚未开始培训课程课件的学习，是否开始学习')
+    // The lesson stays not started for the other journeys of this run.
+    await answerWithoutChange('/learn/Edit_UserCourseFirst')
+    await clearRequests('rky', 'org')
+    await onTop(app).getByText('危险路段识别与应对').click()
+    await expect.poll(() => payloads('/learn/Edit_UserCourseFirst')).toEqual([expect.objectContaining({ CourseID: '1102', FaceImgUrl: '' })])
+    await onTop(app).getByRole('button').filter({ hasText: '危险路段识别与应对' }).getByText('正在学习').waitFor()
+    expect(await payloads('/learn/Edit_UserCourseFaceImg')).toEqual([])
+    expect((await requestsOf('org')).map(request => request.path)).not.toContain('/app/fileUploadBase64')
+    await page.goBack()
+    await onTop(app).getByText('冬季道路安全驾驶').waitFor()
     expect(app.errors).toEqual([])
   })
 })
