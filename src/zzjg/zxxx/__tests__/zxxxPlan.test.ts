@@ -46,6 +46,16 @@ describe('online learning plan list', () => {
     expect(platform.http.sentTo(LIST)).toHaveLength(3)
   })
 
+  it('says "空空如也" only once the list has answered empty', async () => {
+    let answer: () => void = () => {}
+    signedIn().http.on(LIST, () => new Promise(resolve => (answer = () => resolve(ok({ rows: [], total: 0 })))))
+    const { wrapper } = await mountPage('zzjg/zxxx/zxxxPlan')
+    expect(hasText(wrapper, '空空如也')).toBe(false)
+    answer()
+    await flushPromises()
+    expect(hasText(wrapper, '空空如也')).toBe(true)
+  })
+
   it('shows "空空如也" for an empty tab and sends a user without a face to its registration', async () => {
     const platform = signedIn()
     platform.storage.set('user', { id: 'e-1' })
