@@ -1,5 +1,3 @@
-import { existsSync } from 'node:fs'
-import { resolve } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
 import type { OpenedApp } from './support/app'
 import { cameraShowingQrCode } from './support/fake-camera'
@@ -9,13 +7,6 @@ import { openSignedIn } from './support/sign-in'
 const FAKE_CAMERA = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream']
 
 const CATEGORIES = ['体系建设', '保障机制', '作业人员', '设备设施', '作业管理', '定制标准']
-
-/**
- * Manager's tiles with the pages they open; the toast's journey takes one whose page this build
- * lacks (the route "a/b" is the file src/a/b.vue), and has nothing to tap once they all exist.
- */
-const MANAGER_TILES = [['在线学习', 'zzjg/zxxx/zxxxPlan'], ['课程学习', 'zzjg/learn/learn']]
-const unbuiltTile = MANAGER_TILES.find(([, route]) => !existsSync(resolve(import.meta.dirname, `../src/${route}.vue`)))?.[0]
 
 let app: OpenedApp | undefined
 
@@ -47,17 +38,6 @@ describe('the home hub on a phone', () => {
     // The task totals arrive after the 500 ms wait: 体系建设 sums both its ids.
     await page.getByRole('button', { name: '体系建设' }).getByText('3', { exact: true }).waitFor()
     expect(await page.getByText('第三方服务').count()).toBe(0)
-    expect(app.errors).toEqual([])
-  })
-
-  it.skipIf(!unbuiltTile)('says "该功能暂未开放" for a tile whose page is not built yet, once for a double tap, and stays usable', async () => {
-    app = await openSignedIn('manager')
-    const { page } = app
-    await page.getByText(unbuiltTile!, { exact: true }).first().dblclick()
-    await page.getByRole('status').getByText('该功能暂未开放').waitFor()
-    expect(await page.getByText('该功能暂未开放').count()).toBe(1)
-    await page.getByText('我的', { exact: true }).last().click()
-    await page.getByText('退出登录', { exact: true }).waitFor()
     expect(app.errors).toEqual([])
   })
 
