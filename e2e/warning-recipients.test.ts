@@ -43,7 +43,7 @@ describe('recipients of a safety warning on a phone', () => {
     await onTop(app).getByRole('button', { name: '保存' }).click()
     await confirmSaved(page)
     await onTop(app).getByText('李卫东', { exact: true }).waitFor()
-    await onTop(app).getByRole('button', { name: '返回' }).click()
+    await onTop(app).locator('.page__body').getByRole('button', { name: '返回' }).click()
     await expect.poll(() => gridCell(app!, '李卫东').innerText()).toContain('未回复')
 
     await chooseFromMenu(app, '发布并通知驾驶员')
@@ -70,7 +70,7 @@ describe('recipients of a safety warning on a phone', () => {
     await row.getByRole('button', { name: '移除' }).click()
     await page.getByRole('dialog').filter({ hasText: '是否移除该驾驶员？' }).getByRole('button', { name: '是' }).click()
     await row.waitFor({ state: 'detached' })
-    await onTop(app).getByRole('button', { name: '返回' }).click()
+    await onTop(app).locator('.page__body').getByRole('button', { name: '返回' }).click()
     await gridCell(app, '李卫东').waitFor()
     expect(await gridCell(app, '孙晓峰').count()).toBe(0)
     expect(app.errors).toEqual([])
