@@ -67,8 +67,8 @@ describe('routes and bindings on a phone', () => {
     await page.getByText('线路', { exact: true }).click()
     await onTop(app).getByPlaceholder('输入线路名称查询').fill('溧水')
     await onTop(app).getByText('线路名称：宁州—溧水').click()
-    await onTop(app).getByText('详情').waitFor()
-    expect(await onTop(app).locator('.van-cell', { hasText: '已绑车辆' }).innerText()).toContain('宁A·3K215')
+    // The title shows before the route's reply: wait for the row's value itself.
+    await onTop(app).locator('.van-cell', { hasText: '已绑车辆' }).filter({ hasText: '宁A·3K215' }).waitFor()
     expect(app.errors).toEqual([])
   })
 })

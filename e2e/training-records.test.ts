@@ -45,6 +45,8 @@ describe('training records on a phone', () => {
     await onTop(app).getByText('人员培训记录', { exact: true }).waitFor()
     const month = await page.evaluate(() => `${new Date().getFullYear()}-${String(new Date().getMonth() + 1).padStart(2, '0')}`)
     await onTop(app).getByRole('searchbox').fill(month)
+    // The list shown before the search holds the new records too: wait for the month's rows alone.
+    await onTop(app).getByText(/^培训月份：/).filter({ hasNotText: month }).first().waitFor({ state: 'detached' })
     await onTop(app).getByText('姓名：姜凯').waitFor()
     await onTop(app).getByText('姓名：钱亮').waitFor()
     const adds = (await requestsOf('org')).filter(request => request.path === '/app/learnEmpRecord/addBat')
