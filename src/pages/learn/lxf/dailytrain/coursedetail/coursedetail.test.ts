@@ -22,7 +22,8 @@ const detail = (fields: Record<string, unknown> = {}) => ({
 
 interface Setup {
   course?: unknown
-  tPhotoMark?: number
+  /** As the study plans stored it: a number, or empty when the partner gave none. */
+  tPhotoMark?: number | string
   photoReply?: Responder
   saveReply?: Responder
 }
@@ -147,6 +148,12 @@ describe('the partner course study page', () => {
     expect(hasText(wrapper, '准备拍照')).toBe(true)
     expect(hasText(wrapper, '学习时间：00:00:21')).toBe(true)
     expect(phone.http.sentTo(PHOTO_UPLOAD)).toEqual([])
+  })
+
+  it.each([0, ''])('asks for no photo when the course wants %j photos', async (tPhotoMark) => {
+    const { wrapper, seconds } = await openCourse({}, { tPhotoMark })
+    await seconds(40)
+    expect([hasText(wrapper, '准备拍照'), hasText(wrapper, '学习时间：00:00:40')]).toEqual([false, true])
   })
 
   it('a refused photo shows the partner\'s message and keeps the prompt; an accepted one counts on', async () => {
