@@ -1,6 +1,6 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
-import { ok, refused } from '@/platform/http/double'
+import { ok, refused, type Responder } from '@/platform/http/double'
 import type { HttpReply } from '@/platform/http/types'
 import { mountPage } from '@/test/mount-page'
 import { held, sentFields } from '@/test/page-fields'
@@ -198,7 +198,7 @@ describe('driving log reply', () => {
 })
 
 /** The list, a log's detail and the rebinding above them, opened with the log's vehicle and route. */
-async function openRebinding(found: Partial<HttpReply> = ok({ id: 'evl_01', vno: '宁A·3K215', lineName: '宁州汽车客运站—江北新区' })) {
+async function openRebinding(found: Partial<HttpReply> | Responder = ok({ id: 'evl_01', vno: '宁A·3K215', lineName: '宁州汽车客运站—江北新区' })) {
   const opened = await openDetail(log())
   const { platform } = opened
   platform.http.on('/app/empVehLine/searchExist', found)
@@ -246,6 +246,18 @@ describe('the driver\'s own rebinding', () => {
     await tapText(wrapper, '保存')
     expect(platform.feedback.toastTexts()).toEqual(['请至少选择一项指标来绑定关系！'])
     expect(sentFields('/app/empVehLineLog/add')).toEqual([])
+  })
+
+  it('sends nothing before the binding lookup has answered, and keeps a vehicle picked meanwhile', async () => {
+    const lookup = held(ok({ id: 'evl_01', vno: '宁A·3K215', lineName: '宁州汽车客运站—江北新区' }))
+    const { wrapper, pick } = await openRebinding(lookup.answer)
+    await pick({ page_veh_select: true, vehId: 'veh_303', vno: '宁A·M9457' })
+    await tapText(wrapper, '保存')
+    expect(sentFields('/app/empVehLineLog/add')).toEqual([])
+    await lookup.release()
+    expect(shownRows(wrapper)).toEqual([['车辆', '宁A·M9457'], ['线路', '宁州汽车客运站—江北新区']])
+    await tapText(wrapper, '保存')
+    expect(sentFields('/app/empVehLineLog/add')).toEqual([expect.objectContaining({ id: 'evl_01', vehId: 'veh_303', vno: '宁A·M9457', beforeVno: '宁A·3K215' })])
   })
 
   it('confirms "保存成功！" and goes back two pages, sliding out to the right', async () => {
