@@ -1,6 +1,6 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick } from 'vue'
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import PageHost from './PageHost.vue'
 import { exposePageMethods, onBackPress, onPageHide, onPageLoad, onPageShow, onPageUnload, onReachBottom, onTitleMenuTap, usePage } from './lifecycle'
 import { createPageRuntime, PageOpenError } from './page-runtime'
@@ -43,7 +43,7 @@ function recordingPage(journal: string[], keepOnBack = false, faults: Faults = {
   })
 }
 
-async function setup(options: { keepOnBack?: string } = {}) {
+async function setup(options: { keepOnBack?: string, transitions?: boolean } = {}) {
   const journal: string[] = []
   const failing = new Map<string, Faults>()
   const failures: PageOpenError[] = []
@@ -60,7 +60,9 @@ async function setup(options: { keepOnBack?: string } = {}) {
     onOpenFailure: failure => failures.push(failure),
     reportError: (error, where) => errors.push({ error, where }),
   })
-  const wrapper = mount(PageHost, { props: { runtime, tabs: [] }, attachTo: document.body })
+  // The test mount stands in for transitions unless a test watches one run.
+  const stubs: Record<string, boolean> = options.transitions ? { transition: false } : {}
+  const wrapper = mount(PageHost, { props: { runtime, tabs: [] }, attachTo: document.body, global: { stubs } })
   const settle = async <T>(step: Promise<T>) => {
     await nextTick()
     const result = await step
@@ -93,12 +95,27 @@ describe('page runtime', () => {
   })
 
   it('lets the pages of a back step slide out to the right when it asks, and every later step close at once', async () => {
-    const { runtime, settle } = await setup()
+    const { runtime, settle, journal, wrapper } = await setup({ transitions: true })
+    const frameTexts = () => wrapper.findAll('section.page').map(frame => frame.find('p').text())
     await settle(runtime.relaunch('/zzjg/emp/emp'))
     await settle(runtime.openPage('empInfo'))
     await settle(runtime.openPage('/zzjg/org/org'))
     await settle(runtime.goBack(1, { slide: 'right' }))
     expect(runtime.closingSlide()).toBe('right')
+    await settle(runtime.openPage('/zzjg/org/org'))
+    // The closed page is gone at once; only its frame stays in the document while it slides.
+    journal.length = 0
+    const back = runtime.goBack(1, { slide: 'right' })
+    await nextTick()
+    expect(journal).toEqual(['org unload', 'empInfo show'])
+    expect(frameTexts()).toEqual(['emp', 'empInfo', 'org'])
+    await back
+    await vi.waitFor(() => expect(frameTexts()).toEqual(['emp', 'empInfo']))
+    await settle(runtime.openPage('/zzjg/org/org'))
+    const plainBack = runtime.goBack()
+    await nextTick()
+    expect(frameTexts()).toEqual(['emp', 'empInfo'])
+    await settle(plainBack)
     await settle(runtime.openPage('/zzjg/org/org'))
     expect(runtime.closingSlide()).toBeUndefined()
     await settle(runtime.goBack(1, { slide: 'right' }))
