@@ -24,7 +24,7 @@ describe('special-training list', () => {
   it('asks the industry server for all trainings of the user, with fromRvo, and shows each row', async () => {
     const { wrapper, sent } = await openList(() => ok([training({}), training({ id: 'zxpx-2', stat: 2, duration: 90 }), training({ id: 'zxpx-3', stat: 7 })]))
     expect(sent()).toEqual([{ stat: '-1', openid: 'usr_1', orgOpenid: 'org_5', fromRvo: '1' }])
-    const rows = wrapper.findAll('.training-row')
+    const rows = wrapper.findAll('.learning-row')
     expect(rows[0].text()).toContain('要求时长:1小时1分1秒')
     expect(rows[0].text()).toContain('完成时长:0秒')
     expect(rows.map(row => row.findAll('[data-mark]').map(mark => mark.attributes('data-mark'))[0])).toEqual(['red', 'blue', undefined])
@@ -61,7 +61,7 @@ describe('special-training list', () => {
   it('opens the detail of a tapped row with both keys', async () => {
     const { wrapper, platform } = await openList()
     const open = vi.spyOn(platform.pages, 'openPage').mockResolvedValue(undefined)
-    await wrapper.get('.training-row').trigger('click')
+    await wrapper.get('.learning-row').trigger('click')
     expect(open).toHaveBeenCalledWith('/pages/zxpx/zxpxInfo?id=zxpx-1&specialTrainingId=st-1')
   })
 })
