@@ -34,7 +34,8 @@ export default defineConfig({
     // Vant widgets are imported per component, each with its own style sheet. The declarations
     // are written by builds only: a test run sees just the components its files use and would
     // drop the others' lines.
-    components({ resolvers: [VantResolver()], dts: process.env.VITEST ? false : 'components.d.ts', dirs: [] }),
+    // The photo uploader is imported by the pages that use it too, so that the start carries none of it.
+    components({ resolvers: [VantResolver(), name => name === 'ImgUpload' ? { name: 'default', from: '@/components/img-upload/img-upload.vue' } : undefined], dts: process.env.VITEST ? false : 'components.d.ts', dirs: [] }),
   ],
   define: {
     // Every component is written with setup (ours and Vant's): the options API stays out of the build.

@@ -9,7 +9,6 @@ declare module 'vue' {
     $render: Render
   }
   interface GlobalComponents {
-    ImgUpload: typeof import('./components/img-upload/img-upload.vue')['default']
     TopBar: typeof import('./components/top-bar/top-bar.vue')['default']
     TopMyBar: typeof import('./components/top-my-bar/top-my-bar.vue')['default']
   }

@@ -1,5 +1,4 @@
 import { defineAsyncComponent, defineComponent, h, type App } from 'vue'
-import ImgUpload from '@/components/img-upload/img-upload.vue'
 import { platform } from '@/platform'
 import { $api } from './api'
 import { $render } from './render'
@@ -21,7 +20,6 @@ export const appGlobals = {
     app.config.globalProperties.$util = $util
     app.config.globalProperties.$api = $api
     app.config.globalProperties.$render = $render
-    app.component('img-upload', ImgUpload)
     app.component('top-bar', TopBar)
     app.component('top-my-bar', TopMyBar)
   },
