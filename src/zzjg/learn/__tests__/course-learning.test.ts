@@ -71,13 +71,16 @@ describe('the course stages', () => {
 
 describe('the course detail', () => {
   it.each([
-    { stat: 1, buttons: ['开始学习'] },
-    { stat: 2, buttons: ['开始考试'] },
-    { stat: 3, buttons: [] },
-    { stat: 7, buttons: [] },
-  ])('stage $stat offers $buttons', async ({ stat, buttons }) => {
+    { stat: 1, buttons: ['开始学习'], stage: '学习未完成', colour: '#ee0a24' },
+    { stat: 2, buttons: ['开始考试'], stage: '考核未通过', colour: '#ff976a' },
+    { stat: 3, buttons: [], stage: '学习完成,考核通过', colour: '#07c160' },
+    { stat: 7, buttons: [], stage: '', colour: undefined },
+  ])('stage $stat offers $buttons and reads "$stage" in its colour', async ({ stat, buttons, stage, colour }) => {
     const { wrapper } = await openCourse({ stat })
     expect(['开始学习', '开始考试'].filter(text => hasText(wrapper, text))).toEqual(buttons)
+    const line = wrapper.findAll('.view-course__head p')[1]
+    expect(line.text()).toBe(`当前阶段：${stage}`)
+    expect(line.find('span').exists() ? line.get('span').element.style.color : undefined).toBe(colour)
   })
 
   it('asks the course and its attempts together at each show, and lists coursewares and attempts', async () => {
@@ -225,7 +228,7 @@ describe('the course assignments', () => {
     expect(wrapper.find('img').exists()).toBe(true)
     const [first, second] = wrapper.findAll('.learn-view__course')
     expect(first.findAll('p').map(line => line.text())).toEqual(['车辆安全技术检查', '要求时长：10分0秒', '当前阶段：考核未通过', '完成时长：10分0秒', '学习进度：1 / 1'])
-    expect(first.find('.learn-stage--orange').exists()).toBe(true)
+    expect(first.findAll('p')[2].get('span').element.style.color).toBe('#ff976a')
     expect(second.text()).toContain('当前阶段：完成时长')
     await tapText(wrapper, '车辆安全技术检查')
     await vi.waitFor(() => expect(opened()).toMatchObject({ route: 'zzjg/learn/viewCourse', query: { courseId: 'c-2', learnId: 'l-1' } }), PAGE_OPENS)
