@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto'
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { openApp } from './support/app'
+import { drawStroke } from './support/pages'
 import { standInAddress } from './support/stand-ins'
 
 const FAKE_CAMERA = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream']
@@ -102,11 +103,7 @@ describe('face and signature registration in a phone browser', () => {
     await page.getByLabel('签名').click()
     const area = await page.locator('canvas').boundingBox()
     expect(area).toMatchObject({ width: 375, height: 211 })
-    await page.mouse.move(area!.x + 40, area!.y + 120)
-    await page.mouse.down()
-    for (const [x, y] of [[90, 60], [150, 140], [220, 70], [300, 130]])
-      await page.mouse.move(area!.x + x, area!.y + y, { steps: 5 })
-    await page.mouse.up()
+    await drawStroke(page)
     await page.getByText('确认', { exact: true }).click()
     await page.getByText('保存签名').click()
     await page.getByText('电子签名注册成功！').waitFor()

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { OpenedApp } from './support/app'
-import { onTop } from './support/pages'
+import { drawStroke, onTop } from './support/pages'
 import { openSignedIn } from './support/sign-in'
 
 // The camera is granted without a prompt and shows the fake camera's picture.
@@ -36,12 +36,7 @@ describe('a partner training exam on a phone', () => {
     await onTop(app).getByRole('button', { name: '提交考卷' }).click()
 
     await page.getByText('签字', { exact: true }).waitFor()
-    const area = (await page.locator('canvas').boundingBox())!
-    await page.mouse.move(area.x + 30, area.y + 60)
-    await page.mouse.down()
-    for (const [x, y] of [[80, 120], [140, 60], [200, 150]])
-      await page.mouse.move(area.x + x, area.y + y, { steps: 5 })
-    await page.mouse.up()
+    await drawStroke(page)
     await page.getByText('保存', { exact: true }).click()
 
     const taken = onTop(app).getByRole('button').filter({ hasText: '考试成绩：100分' })

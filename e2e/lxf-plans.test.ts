@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { OpenedApp } from './support/app'
-import { onTop } from './support/pages'
+import { drawStroke, onTop } from './support/pages'
 import { openSignedIn } from './support/sign-in'
 import { clearRequests, requestsOf } from './support/stand-ins'
 
@@ -44,12 +44,7 @@ describe('the partner training study plans', () => {
     const { page } = app
     await onTop(app).getByRole('button').filter({ hasText: '2026年9月安全教育培训' }).getByRole('button', { name: '签名' }).click()
     await page.getByText('签字', { exact: true }).waitFor()
-    const area = (await page.locator('canvas').boundingBox())!
-    await page.mouse.move(area.x + 30, area.y + 60)
-    await page.mouse.down()
-    for (const [x, y] of [[80, 120], [140, 60], [200, 150]])
-      await page.mouse.move(area.x + x, area.y + y, { steps: 5 })
-    await page.mouse.up()
+    await drawStroke(page)
     await page.getByText('保存', { exact: true }).click()
     await page.getByText('签字', { exact: true }).waitFor({ state: 'hidden' })
 

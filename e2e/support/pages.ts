@@ -46,15 +46,20 @@ export async function tapOk(page: Page, text: string): Promise<void> {
   await dialog.waitFor({ state: 'hidden' })
 }
 
-/** Opens the signature pad with "点我签名", draws a stroke, confirms it and waits for the signed picture. */
-export async function drawSignature(page: Page): Promise<void> {
-  await page.getByRole('button', { name: '点我签名' }).click()
-  const area = (await page.locator('canvas').boundingBox())!
+/** Draws one stroke across the canvas as a finger would: enough for any of the signature pads. */
+export async function drawStroke(page: Page, canvas: Locator = page.locator('canvas')): Promise<void> {
+  const area = (await canvas.boundingBox())!
   await page.mouse.move(area.x + 40, area.y + 120)
   await page.mouse.down()
   for (const [x, y] of [[90, 60], [150, 140], [220, 70], [300, 130]])
     await page.mouse.move(area.x + x, area.y + y, { steps: 5 })
   await page.mouse.up()
+}
+
+/** Opens the signature pad with "点我签名", draws a stroke, confirms it and waits for the signed picture. */
+export async function drawSignature(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '点我签名' }).click()
+  await drawStroke(page)
   await page.getByText('确认', { exact: true }).click()
   await page.getByRole('img', { name: '电子签名' }).waitFor()
 }

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core'
 import type { OpenedApp } from './app'
-import { onTop } from './pages'
+import { drawStroke, onTop } from './pages'
 import { openSignedIn } from './sign-in'
 import { standInAddress } from './stand-ins'
 
@@ -37,12 +37,7 @@ export async function signOnPad(opened: OpenedApp): Promise<void> {
   const { page } = opened
   const pad = onTop(opened).locator('canvas')
   await pad.waitFor()
-  const area = (await pad.boundingBox())!
-  await page.mouse.move(area.x + 40, area.y + 120)
-  await page.mouse.down()
-  for (const [x, y] of [[90, 60], [150, 140], [220, 70]])
-    await page.mouse.move(area.x + x, area.y + y, { steps: 5 })
-  await page.mouse.up()
+  await drawStroke(page, pad)
   await onTop(opened).getByRole('button', { name: '提交' }).click()
   await dialog(page, '提交后将无法修改，是否立即提交!').getByRole('button', { name: '确定' }).click()
 }
