@@ -2,10 +2,10 @@ import { createHash } from 'node:crypto'
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { openApp } from './support/app'
+import { FAKE_CAMERA } from './support/fake-camera'
 import { drawStroke } from './support/pages'
 import { standInAddress } from './support/stand-ins'
 
-const FAKE_CAMERA = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream']
 const CLIENT = `Basic ${Buffer.from('Tm3xWqP8cRzk5Lb-YhNd2A:Kq7RfYt2WmZ_nB4sLx9vGc3HdJ8pTe5N').toString('base64')}`
 
 async function accessToken(): Promise<string> {

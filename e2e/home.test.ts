@@ -1,10 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { OpenedApp } from './support/app'
-import { cameraShowingQrCode } from './support/fake-camera'
+import { cameraShowingQrCode, FAKE_CAMERA } from './support/fake-camera'
 import { clearRequests, requestsOf } from './support/stand-ins'
 import { openSignedIn } from './support/sign-in'
-
-const FAKE_CAMERA = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream']
 
 const CATEGORIES = ['体系建设', '保障机制', '作业人员', '设备设施', '作业管理', '定制标准']
 

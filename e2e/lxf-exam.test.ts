@@ -1,10 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { OpenedApp } from './support/app'
+import { FAKE_CAMERA } from './support/fake-camera'
 import { drawStroke, onTop } from './support/pages'
 import { openSignedIn } from './support/sign-in'
-
-// The camera is granted without a prompt and shows the fake camera's picture.
-const FAKE_CAMERA = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream']
 
 let app: OpenedApp | undefined
 

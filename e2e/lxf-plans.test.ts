@@ -1,11 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { OpenedApp } from './support/app'
+import { FAKE_CAMERA } from './support/fake-camera'
 import { drawStroke, onTop } from './support/pages'
 import { openSignedIn } from './support/sign-in'
 import { clearRequests, requestsOf } from './support/stand-ins'
-
-// The course list opens once the camera is granted: the fake camera grants it without a prompt.
-const FAKE_CAMERA = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream']
 
 let app: OpenedApp | undefined
 

@@ -3,6 +3,9 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import qrcode from 'qrcode-generator'
 
+/** Chromium's fake camera, granted without asking: the pages that take photos ask for the camera first. */
+export const FAKE_CAMERA = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream']
+
 const WIDTH = 640
 const HEIGHT = 480
 const BLACK = 16
@@ -35,5 +38,5 @@ export function cameraShowingQrCode(text: string): string[] {
   const header = Buffer.from(`YUV4MPEG2 W${WIDTH} H${HEIGHT} F10:1 Ip A1:1 C420jpeg\nFRAME\n`)
   const file = join(mkdtempSync(join(tmpdir(), 'fake-camera-')), 'qr.y4m')
   writeFileSync(file, Buffer.concat([header, luma, chroma]))
-  return ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${file}`]
+  return [...FAKE_CAMERA, `--use-file-for-fake-video-capture=${file}`]
 }

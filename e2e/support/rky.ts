@@ -1,11 +1,9 @@
 import type { Locator, Page } from 'playwright-core'
 import type { OpenedApp } from './app'
+import { FAKE_CAMERA } from './fake-camera'
 import { drawStroke, onTop } from './pages'
 import { openSignedIn } from './sign-in'
 import { standInAddress } from './stand-ins'
-
-/** Chromium's fake camera, granted without asking: the lessons ask for the camera before they open. */
-export const FAKE_CAMERA = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream']
 
 export function dialog(page: Page, text: string): Locator {
   return page.getByRole('dialog').filter({ hasText: text })
