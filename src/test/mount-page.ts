@@ -35,3 +35,17 @@ export async function mountPage(url: string): Promise<{ wrapper: VueWrapper, ent
   await flushPromises()
   return { wrapper, entry, platform }
 }
+
+/**
+ * Opens the stub page `below` as the only page, then `url` over it, so that the page's way back
+ * lands on a page; the test platform must know `below` (see `addStubPages`).
+ */
+export async function mountPageOver(below: string, url: string): Promise<{ wrapper: VueWrapper, below: PageEntry, page: PageEntry, platform: ReturnType<typeof testPlatform> }> {
+  const { wrapper, entry, platform } = await mountPage(below)
+  const page = await platform.pages.openPage(url.startsWith('/') ? url : `/${url}`)
+  await nextTick()
+  await flushPromises()
+  if (!page)
+    throw new Error(`the page ${url} did not open`)
+  return { wrapper, below: entry, page, platform }
+}

@@ -1,10 +1,7 @@
-import { flushPromises, mount } from '@vue/test-utils'
-import { defineComponent, h, nextTick } from 'vue'
-import { appGlobals } from '@/common/app-globals'
-import { tabBar } from '@/common/pages-config'
+import { defineComponent, h } from 'vue'
 import { RES_CODES } from '@/common/storage-keys'
 import { ok } from '@/platform/http/double'
-import PageHost from '@/platform/runtime/PageHost.vue'
+import { mountPageOver } from '@/test/mount-page'
 import { storeSession } from '@/test/page-fields'
 import { addStubPages } from '@/test/setup'
 
@@ -34,10 +31,6 @@ export async function openOver(url: string, grants: string[] = ['driverExam_c', 
   platform.http.on('/app/emp/comboForDriver', ok(DRIVERS))
   platform.http.on(DETAIL, ok(evaluation()))
   platform.http.on(PICTURES, ok([{ fileId: 'p1', storePath: 'exam/p1.png' }]))
-  const wrapper = mount(PageHost, { props: { runtime: platform.pages, tabs: tabBar }, attachTo: document.body, global: { plugins: [appGlobals] } })
-  await platform.pages.relaunch('/test/below')
-  await platform.pages.openPage(url)
-  await nextTick()
-  await flushPromises()
+  const { wrapper } = await mountPageOver('test/below', url)
   return { platform, wrapper }
 }

@@ -1,9 +1,6 @@
-import { flushPromises, mount } from '@vue/test-utils'
-import { defineComponent, h, nextTick } from 'vue'
-import { appGlobals } from '@/common/app-globals'
-import { tabBar } from '@/common/pages-config'
-import PageHost from '@/platform/runtime/PageHost.vue'
-import type { PageEntry } from '@/platform/runtime/types'
+import { flushPromises } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
+import { mountPageOver } from '@/test/mount-page'
 import { storeSession } from '@/test/page-fields'
 import { addStubPages } from '@/test/setup'
 
@@ -18,14 +15,7 @@ export async function openOver(url: string, replies: (platform: ReturnType<typeo
   const platform = addStubPages(Object.fromEntries([BELOW, ...stubs].map(route => [route, stub(route)])))
   storeSession(platform)
   replies(platform)
-  const wrapper = mount(PageHost, { props: { runtime: platform.pages, tabs: tabBar }, attachTo: document.body, global: { plugins: [appGlobals] } })
-  const opening = platform.pages.relaunch(`/${BELOW}`)
-  await nextTick()
-  const below = (await opening) as PageEntry
-  const page = await platform.pages.openPage(`/${url}`)
-  await flushPromises()
-  if (!page)
-    throw new Error(`the page ${url} did not open`)
+  const { wrapper, below, page } = await mountPageOver(BELOW, url)
   return { platform, wrapper, below, page }
 }
 

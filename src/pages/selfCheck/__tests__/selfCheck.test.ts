@@ -1,11 +1,8 @@
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { defineComponent, h, nextTick } from 'vue'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
 import { describe, expect, it, vi } from 'vitest'
-import { appGlobals } from '@/common/app-globals'
-import { tabBar } from '@/common/pages-config'
 import { ok } from '@/platform/http/double'
-import PageHost from '@/platform/runtime/PageHost.vue'
-import { PAGE_OPENS } from '@/test/mount-page'
+import { mountPageOver, PAGE_OPENS } from '@/test/mount-page'
 import { held, sentFields, storeSession } from '@/test/page-fields'
 import { addStubPages } from '@/test/setup'
 import { byText, hasText, tapText } from '@/test/tap-text'
@@ -24,11 +21,7 @@ async function open(url: string, items: unknown[] = ITEMS) {
   platform.http.on('/app/selfCheck/getSelfCheckRecord', ok({ rows: [{ selfCheckId: 'sc-1', driverName: '李卫东', platenumber: '宁A·D2316', checkTime: '2026-12-27 07:30:00' }], total: 1 }))
   let uploaded = 0
   platform.http.onUpload('/app/fileUpload', () => ({ statusCode: 200, data: JSON.stringify({ fileId: `f${++uploaded}`, storePath: `check/f${uploaded}.jpg` }) }))
-  const wrapper = mount(PageHost, { props: { runtime: platform.pages, tabs: tabBar }, attachTo: document.body, global: { plugins: [appGlobals] } })
-  await platform.pages.relaunch('/test/below')
-  await platform.pages.openPage(url)
-  await nextTick()
-  await flushPromises()
+  const { wrapper } = await mountPageOver('test/below', url)
   return { platform, wrapper }
 }
 

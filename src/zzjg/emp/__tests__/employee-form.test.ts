@@ -1,10 +1,8 @@
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { defineComponent, h, nextTick } from 'vue'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { appGlobals } from '@/common/app-globals'
-import { tabBar } from '@/common/pages-config'
 import { ok } from '@/platform/http/double'
-import PageHost from '@/platform/runtime/PageHost.vue'
+import { mountPageOver } from '@/test/mount-page'
 import { addStubPages } from '@/test/setup'
 import { tapText } from '@/test/tap-text'
 import { cellValue, held, SEX, sentFields, signedIn, typeInto } from './employee-kit'
@@ -20,11 +18,7 @@ async function openForm(url: string, replies: (http: ReturnType<typeof signedIn>
   platform.http.on('/app/emp/add', ok('emp_1'))
   platform.http.on('/app/emp/edit', ok(''))
   replies(platform.http)
-  const wrapper = mount(PageHost, { props: { runtime: platform.pages, tabs: tabBar }, attachTo: document.body, global: { plugins: [appGlobals] } })
-  await platform.pages.relaunch('/test/below')
-  await platform.pages.openPage(url)
-  await nextTick()
-  await flushPromises()
+  const { wrapper } = await mountPageOver('test/below', url)
   return { platform, wrapper }
 }
 

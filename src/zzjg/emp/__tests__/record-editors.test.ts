@@ -1,10 +1,8 @@
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { defineComponent, h, nextTick } from 'vue'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
 import { describe, expect, it, vi } from 'vitest'
-import { appGlobals } from '@/common/app-globals'
-import { tabBar } from '@/common/pages-config'
 import { ok } from '@/platform/http/double'
-import PageHost from '@/platform/runtime/PageHost.vue'
+import { mountPageOver } from '@/test/mount-page'
 import { addStubPages } from '@/test/setup'
 import { tapText } from '@/test/tap-text'
 import { cellValue, PAGE_OPENS, sentFields, signedIn, typeInto } from './employee-kit'
@@ -22,11 +20,7 @@ async function openEditor(page: string, replies: Record<string, unknown> = {}) {
   platform.http.on('/app/org/combo', ok(ORGS))
   for (const [path, reply] of Object.entries(replies))
     platform.http.on(path, ok(reply))
-  const wrapper = mount(PageHost, { props: { runtime: platform.pages, tabs: tabBar }, attachTo: document.body, global: { plugins: [appGlobals] } })
-  await platform.pages.relaunch('/test/below')
-  await platform.pages.openPage(`/zzjg/emp/${page}?id=10245`)
-  await nextTick()
-  await flushPromises()
+  const { wrapper } = await mountPageOver('test/below', `/zzjg/emp/${page}?id=10245`)
   /** What a selection list leaves on the editor before it goes back. */
   const handBack = async (fields: Record<string, unknown>) => {
     const editor = platform.pages.currentPage()!

@@ -1,13 +1,11 @@
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { appGlobals } from '@/common/app-globals'
-import { tabBar } from '@/common/pages-config'
 import { deploymentSettings } from '@/common/settings'
 import Signpanel from '@/components/signpanel/signpanel.vue'
 import { FIXTURE_FACE_COMPRESSED } from '@/platform/face-liveness/double'
 import { ok, type Responder } from '@/platform/http/double'
-import PageHost from '@/platform/runtime/PageHost.vue'
+import { mountPageOver } from '@/test/mount-page'
 import { storeServers } from '@/test/page-fields'
 import { addStubPages } from '@/test/setup'
 import { hasText, tapText } from '@/test/tap-text'
@@ -40,10 +38,7 @@ async function openPaper(questions: unknown[], { detail = { qpName: '2026å¹´12æœ
   platform.http.on(PHOTO, lxfReply({ result: true, data: 'https://lxf.test/exam-1.png' }))
   platform.http.on(ANSWER, answer)
   platform.http.onUpload(FINISH, () => ({ statusCode: 200, data: JSON.stringify({ result: true }) }))
-  const wrapper = mount(PageHost, { props: { runtime: platform.pages, tabs: tabBar }, attachTo: document.body, global: { plugins: [appGlobals] } })
-  await platform.pages.relaunch('/test/below')
-  await platform.pages.openPage('/pages/learn/lxf/dailytrain/examdetail/examdetail?sn=90001&uqpSn=90001&faceRecgMark=0&photoUrl=&qpSn=7101&utchSn=5004')
-  await flushPromises()
+  const { wrapper } = await mountPageOver('test/below', '/pages/learn/lxf/dailytrain/examdetail/examdetail?sn=90001&uqpSn=90001&faceRecgMark=0&photoUrl=&qpSn=7101&utchSn=5004')
   return { platform, wrapper }
 }
 

@@ -1,12 +1,9 @@
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { describe, expect, it, vi } from 'vitest'
-import { appGlobals } from '@/common/app-globals'
-import { tabBar } from '@/common/pages-config'
 import { deploymentSettings } from '@/common/settings'
 import type { Responder } from '@/platform/http/double'
-import PageHost from '@/platform/runtime/PageHost.vue'
-import { PAGE_OPENS } from '@/test/mount-page'
+import { mountPageOver, PAGE_OPENS } from '@/test/mount-page'
 import { addStubPages } from '@/test/setup'
 import { hasText, tapText } from '@/test/tap-text'
 
@@ -23,10 +20,7 @@ async function openList(list: Responder) {
   platform.storage.set('userId', 'LX20245')
   platform.storage.set('orgId', 'LXO3201')
   platform.http.on(LIST, list)
-  const wrapper = mount(PageHost, { props: { runtime: platform.pages, tabs: tabBar }, attachTo: document.body, global: { plugins: [appGlobals] } })
-  await platform.pages.relaunch('/test/below')
-  await platform.pages.openPage('/pages/learn/lxf/dailytrain/examlist/examlist?sn=7101&stsSn=5004')
-  await flushPromises()
+  const { wrapper } = await mountPageOver('test/below', '/pages/learn/lxf/dailytrain/examlist/examlist?sn=7101&stsSn=5004')
   return { platform, wrapper }
 }
 
