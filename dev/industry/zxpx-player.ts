@@ -18,6 +18,19 @@ h1{font-size:17px}button{width:100%;height:44px;border:0;border-radius:22px;back
 <body>${body}</body></html>`
 }
 
+/** What a player answers a token that names no live session. */
+export function sessionGone(): Reply {
+  return reply(403, playerPage('登录已失效', '<p>登录已失效，请重新登录后再学习。</p>'), HTML)
+}
+
+/** The "完成学习" form that posts the fields back to the player at `path`, or the note once the study is done. */
+export function completionAction(path: string, fields: Record<string, string>, done: boolean): string {
+  if (done)
+    return '<p>已完成学习，请返回。</p>'
+  const hidden = Object.entries(fields).map(([field, value]) => `<input type="hidden" name="${field}" value="${escaped(value)}">`).join('')
+  return `<form method="post" action="${path}">${hidden}<button type="submit">完成学习</button></form>`
+}
+
 /**
  * The courseware player the industry server hosts for a special training: the page the app shows
  * in its web view. "完成学习" records the study as done; the session's token is asked for, as the
@@ -29,14 +42,12 @@ export function zxpxPlayer(run: StandInRun, request: StandInRequest): Reply | un
   const { id = '', token = '' } = request.method === 'POST' ? request.fields : request.query
   const session = run.sessions.find(token)
   if (!session)
-    return reply(403, playerPage('登录已失效', '<p>登录已失效，请重新登录后再学习。</p>'), HTML)
+    return sessionGone()
   const training = specialTrainings(run.state, session.account).find(candidate => candidate.id === id)
   if (!training)
     return reply(404, playerPage('专项培训', '<p>没有找到这项专项培训。</p>'), HTML)
   if (request.method === 'POST')
     finishStudy(training)
-  const action = training.learnDone === 1
-    ? '<p>已完成学习，请返回。</p>'
-    : `<form method="post" action="${PLAYER_PATH}"><input type="hidden" name="id" value="${escaped(id)}"><input type="hidden" name="token" value="${escaped(token)}"><button type="submit">完成学习</button></form>`
+  const action = completionAction(PLAYER_PATH, { id, token }, training.learnDone === 1)
   return reply(200, playerPage(training.title, `<h1>${escaped(training.title)}</h1><p>课件学习中……</p>${action}`), HTML)
 }

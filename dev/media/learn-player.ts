@@ -1,4 +1,4 @@
-import { escaped, HTML, playerPage } from '../industry/zxpx-player'
+import { completionAction, escaped, HTML, playerPage, sessionGone } from '../industry/zxpx-player'
 import { reply } from '../lib/reply'
 import type { StandInRun } from '../lib/run'
 import type { Reply, StandInRequest } from '../lib/types'
@@ -16,16 +16,13 @@ export function learnPlayer(run: StandInRun, request: StandInRequest): Reply | u
   const { cwiId = '', learnId = '', token = '' } = request.method === 'POST' ? request.fields : request.query
   const session = run.sessions.find(token)
   if (!session)
-    return reply(403, playerPage('登录已失效', '<p>登录已失效，请重新登录后再学习。</p>'), HTML)
+    return sessionGone()
   const found = findCourseware(courseLearning(run.state, session), learnId, cwiId)
   if (!found)
     return reply(404, playerPage('课件播放', '<p>没有找到这个课件。</p>'), HTML)
   if (request.method === 'POST')
     completeCourseware(found.assignment, found.course, found.courseware)
   const { name, completed } = found.courseware
-  const hidden = Object.entries({ cwiId, learnId, token }).map(([field, value]) => `<input type="hidden" name="${field}" value="${escaped(value)}">`).join('')
-  const action = completed === 1
-    ? '<p>已完成学习，请返回。</p>'
-    : `<form method="post" action="${LEARN_PLAYER_PATH}">${hidden}<button type="submit">完成学习</button></form>`
+  const action = completionAction(LEARN_PLAYER_PATH, { cwiId, learnId, token }, completed === 1)
   return reply(200, playerPage(name, `<h1>${escaped(name)}</h1><p>课件学习中……</p>${action}`), HTML)
 }

@@ -1,4 +1,4 @@
-import { escaped, HTML, playerPage } from '../industry/zxpx-player'
+import { escaped, HTML, playerPage, sessionGone } from '../industry/zxpx-player'
 import { reply } from '../lib/reply'
 import type { StandInRun } from '../lib/run'
 import type { Reply, StandInRequest } from '../lib/types'
@@ -31,7 +31,7 @@ export function zxxxPlayer(run: StandInRun, request: StandInRequest): Reply | un
   const { pcwId = '', learnId = '', token = '' } = request.method === 'POST' ? request.fields : request.query
   const session = run.sessions.find(token)
   if (!session)
-    return reply(403, playerPage('登录已失效', '<p>登录已失效，请重新登录后再学习。</p>'), HTML)
+    return sessionGone()
   const found = findCourseware(onlineLearning(run.state, session), learnId, pcwId)
   if (!found)
     return reply(404, playerPage('课件播放', '<p>没有找到这个课件。</p>'), HTML)
