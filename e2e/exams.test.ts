@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import type { OpenedApp } from './support/app'
 import { onTop } from './support/pages'
 import { openSignedIn } from './support/sign-in'
-import { clearRequests, requestsOf } from './support/stand-ins'
+import { clearRequests, pathsOf, requestsOf } from './support/stand-ins'
 
 const FACE_PHOTO = resolve(import.meta.dirname, '../dev/fixtures/files/demo/examination.png')
 
@@ -13,10 +13,6 @@ afterEach(async () => {
   await app?.close()
   app = undefined
 })
-
-async function orgPaths(): Promise<string[]> {
-  return (await requestsOf('org')).map(request => request.path)
-}
 
 /** From the home page to a course of the second-quarter assignment. */
 async function openCourse(opened: OpenedApp, name: string) {
@@ -59,7 +55,7 @@ describe('exams and course learning on a phone', () => {
     await onTop(app).getByRole('button', { name: '开始识别人脸' }).click()
     await (await chooser).setFiles(FACE_PHOTO)
     await page.frameLocator('iframe[referrerpolicy="no-referrer"]').getByText('课件学习中……').waitFor({ timeout: 20_000 })
-    expect(await orgPaths()).toEqual(expect.arrayContaining(['/app/emp/searchingFace', '/app/learnEmpValid/addLearnEmpValid']))
+    expect(await pathsOf('org')).toEqual(expect.arrayContaining(['/app/emp/searchingFace', '/app/learnEmpValid/addLearnEmpValid']))
     await page.goBack()
     await onTop(app).getByText('课件信息').waitFor()
     await onTop(app).getByRole('button', { name: '开始学习' }).waitFor()
@@ -79,7 +75,7 @@ describe('exams and course learning on a phone', () => {
     await onTop(app).getByRole('button', { name: '后退' }).click()
     await modal.getByRole('button', { name: '取消' }).click()
     await onTop(app).getByText('课件信息').waitFor()
-    expect(await orgPaths()).not.toContain('/app/learnEmpExam/addLearnEmpExam')
+    expect(await pathsOf('org')).not.toContain('/app/learnEmpExam/addLearnEmpExam')
     expect(app.errors).toEqual([])
   })
 })

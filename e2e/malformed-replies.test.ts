@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { GARBAGE, MALFORMED_BODIES } from '../src/test/malformed-bodies'
 import type { OpenedApp } from './support/app'
 import { openSignedIn, putOffUpgrade } from './support/sign-in'
-import { clearRequests, requestsOf, standInAddress } from './support/stand-ins'
+import { clearRequests, pathsOf, requestsOf, standInAddress } from './support/stand-ins'
 
 /** The servers the hub and the mine tab ask, by their stand-in names. */
 const SERVERS = ['org', 'industry', 'openPlatform', 'rky', 'lxf']
@@ -35,7 +35,7 @@ async function pathsOfBothTabs(opened: OpenedApp): Promise<Map<string, Set<strin
   await expect.poll(async () => (await requestsOf('org')).some(request => request.path === '/app/taskGroup/countTaskTotal' || request.path === '/app/thirdPartyZxxx/searchUserInfo')).toBe(true)
   const paths = new Map<string, Set<string>>()
   for (const server of SERVERS) {
-    const asked = (await requestsOf(server)).map(request => request.path).filter(path => path !== '/app/login')
+    const asked = (await pathsOf(server)).filter(path => path !== '/app/login')
     paths.set(server, new Set(asked))
   }
   return paths

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { type OpenedApp, openApp } from './support/app'
 import { openSignedIn, putOffUpgrade, signIn } from './support/sign-in'
-import { clearRequests, requestsOf } from './support/stand-ins'
+import { clearRequests, pathsOf, requestsOf } from './support/stand-ins'
 
 let app: OpenedApp | undefined
 
@@ -57,8 +57,8 @@ describe('the mine tab on a phone', () => {
 
     await page.getByText('常用功能').waitFor()
     await putOffUpgrade(app)
-    await expect.poll(async () => (await requestsOf('org')).map(request => request.path)).toContain('/app/appMenu/searchMenus')
-    const paths = (await requestsOf('org')).map(request => request.path)
+    await expect.poll(() => pathsOf('org')).toContain('/app/appMenu/searchMenus')
+    const paths = await pathsOf('org')
     const login = (await requestsOf('org')).find(request => request.path === '/app/login')
     expect(login?.body).toMatchObject({ openid: 'usr_a29d5e70f48c13b6', orgOpenid: 'org_c71e4b08a6d25f93' })
     expect(paths.indexOf('/app/login')).toBeLessThan(paths.indexOf('/app/appMenu/searchMenus'))

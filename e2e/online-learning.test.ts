@@ -3,7 +3,7 @@ import type { OpenedApp } from './support/app'
 import { FAKE_CAMERA } from './support/fake-camera'
 import { onTop } from './support/pages'
 import { openSignedIn } from './support/sign-in'
-import { clearRequests, requestsOf } from './support/stand-ins'
+import { clearRequests, pathsOf } from './support/stand-ins'
 
 let app: OpenedApp | undefined
 
@@ -11,10 +11,6 @@ afterEach(async () => {
   await app?.close()
   app = undefined
 })
-
-async function orgPaths(): Promise<string[]> {
-  return (await requestsOf('org')).map(request => request.path)
-}
 
 async function openPlan(opened: OpenedApp, title: string) {
   await opened.page.getByText('在线学习', { exact: true }).click()
@@ -34,9 +30,9 @@ describe('online learning on a phone', () => {
     await player.getByText('课件学习中……').waitFor()
     await player.getByRole('button', { name: '关闭' }).click()
     await onTop(app).getByText('在线学习情况').waitFor()
-    await expect.poll(orgPaths).toContain('/app/zxxxEmpCoursewareRecord/editEdate')
-    expect((await orgPaths()).filter(path => path === '/app/zxxxEmpCoursewareRecord/editEdate')).toHaveLength(1)
-    expect(await orgPaths()).not.toContain('/app/zxxxEmpValid/searchLatestEmpValidByLearnId')
+    await expect.poll(() => pathsOf('org')).toContain('/app/zxxxEmpCoursewareRecord/editEdate')
+    expect((await pathsOf('org')).filter(path => path === '/app/zxxxEmpCoursewareRecord/editEdate')).toHaveLength(1)
+    expect(await pathsOf('org')).not.toContain('/app/zxxxEmpValid/searchLatestEmpValidByLearnId')
   })
 
   it('checks the face before the video of a plan with face check, and not again within 40 minutes', async () => {
@@ -48,8 +44,8 @@ describe('online learning on a phone', () => {
     await onTop(app).getByText('人脸识别', { exact: true }).waitFor()
     await onTop(app).getByRole('button', { name: '开始识别人脸' }).click()
     await onTop(app).getByText('夏季高温行车安全.mp4', { exact: true }).waitFor({ timeout: 20_000 })
-    await expect.poll(orgPaths, { timeout: 10_000 }).toContain('/app/zxxxEmpCourseware/addEmpCourseware')
-    expect(await orgPaths()).toEqual(expect.arrayContaining([
+    await expect.poll(() => pathsOf('org'), { timeout: 10_000 }).toContain('/app/zxxxEmpCourseware/addEmpCourseware')
+    expect(await pathsOf('org')).toEqual(expect.arrayContaining([
       '/app/emp/searchingFace',
       '/app/zxxxEmpValid/addEmpValid',
       '/app/zxxxEmpCoursewareRecord/addRecord',

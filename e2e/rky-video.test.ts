@@ -3,7 +3,7 @@ import type { OpenedApp } from './support/app'
 import { FAKE_CAMERA } from './support/fake-camera'
 import { onTop } from './support/pages'
 import { openSignedIn } from './support/sign-in'
-import { clearRequests, type LoggedRequest, requestsOf, standInAddress } from './support/stand-ins'
+import { clearRequests, type LoggedRequest, pathsOf, requestsOf, standInAddress } from './support/stand-ins'
 
 let app: OpenedApp | undefined
 
@@ -74,7 +74,7 @@ describe('partner video learning in a phone browser', () => {
     await expect.poll(() => payloads('/learn/Edit_UserCourseFirst')).toEqual([expect.objectContaining({ CourseID: '1102', FaceImgUrl: '' })])
     await onTop(app).getByRole('button').filter({ hasText: '危险路段识别与应对' }).getByText('正在学习').waitFor()
     expect(await payloads('/learn/Edit_UserCourseFaceImg')).toEqual([])
-    expect((await requestsOf('org')).map(request => request.path)).not.toContain('/app/fileUploadBase64')
+    expect(await pathsOf('org')).not.toContain('/app/fileUploadBase64')
     await page.goBack()
     await onTop(app).getByText('冬季道路安全驾驶').waitFor()
     expect(app.errors).toEqual([])

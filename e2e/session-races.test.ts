@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core'
 import { afterEach, describe, expect, it } from 'vitest'
 import { type OpenedApp, openApp } from './support/app'
 import { openSignedIn, putOffUpgrade, signIn } from './support/sign-in'
-import { clearRequests, requestsOf, standInAddress } from './support/stand-ins'
+import { clearRequests, pathsOf, requestsOf, standInAddress } from './support/stand-ins'
 
 const FIRST = { name: '宁州顺达道路运输有限公司', openid: 'usr_63f1a8d07c2e49b4', orgOpenid: 'org_5f3a9c1e7b2d4a60' }
 const SECOND = { name: '江北通衢物流有限公司', orgOpenid: 'org_c71e4b08a6d25f93' }
@@ -115,7 +115,7 @@ describe('sign-in races on a phone', () => {
     await page.getByText('首页', { exact: true }).last().click()
     await putOffUpgrade(app!)
     await openMineTab(page, 'Hi，陈志强您好!')
-    await expect.poll(async () => (await requestsOf('org')).map(request => request.path)).toContain('/app/zxxxEmp/searchUnFinishedCount')
+    await expect.poll(() => pathsOf('org')).toContain('/app/zxxxEmp/searchUnFinishedCount')
 
     const received = await requestsOf('org')
     expect(received.find(request => request.path === '/app/login')?.body).toMatchObject({ openid: FIRST.openid, orgOpenid: FIRST.orgOpenid })

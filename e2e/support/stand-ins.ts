@@ -16,6 +16,11 @@ export async function requestsOf(server: string): Promise<LoggedRequest[]> {
   return response.json() as Promise<LoggedRequest[]>
 }
 
+/** The paths a stand-in has received, oldest first. */
+export async function pathsOf(server: string): Promise<string[]> {
+  return (await requestsOf(server)).map(request => request.path)
+}
+
 export async function clearRequests(...servers: string[]): Promise<void> {
   await Promise.all(servers.map(server => fetch(`${address(server)}/__requests`, { method: 'DELETE' })))
 }
