@@ -1,5 +1,6 @@
+import { flushPromises } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
-import { ok } from '@/platform/http/double'
+import { ok, refused } from '@/platform/http/double'
 import { mountPage } from '@/test/mount-page'
 import { storeServers } from '@/test/page-fields'
 import { hasText, tapText } from '@/test/tap-text'
@@ -49,6 +50,20 @@ describe('special-training detail', () => {
     expect(wrapper.findAll('.van-cell-group__title').map(title => title.text())).toEqual(sections)
     expect(hasText(wrapper, '考试通过')).toBe(passed)
     expect(hasText(wrapper, '开始考试')).toBe(false)
+  })
+
+  it('shows nothing before the training has come, and keeps what it showed when a reload fails', async () => {
+    const platform = storeServers()
+    platform.http.on(INFO, refused(1, '网络异常'))
+    const { wrapper, entry } = await mountPage('pages/zxpx/zxpxInfo?id=zxpx-1&specialTrainingId=st-1')
+    expect(wrapper.find('.training-detail').exists()).toBe(false)
+    platform.http.on(INFO, ok(TRAINING))
+    entry.hooks.show.forEach(listener => listener())
+    await flushPromises()
+    platform.http.on(INFO, refused(1, '网络异常'))
+    entry.hooks.show.forEach(listener => listener())
+    await flushPromises()
+    expect(wrapper.get('.courseware-row').text()).toContain('45.00%')
   })
 
   it('shows no picture for an unknown state and 100% for a training without required time', async () => {
