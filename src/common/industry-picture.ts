@@ -1,10 +1,10 @@
-import { platform } from '@/platform'
 import { $api } from './api'
 import { listOf, textOf } from './reply'
+import { industryServer } from './util/base-url'
 
 /** The address of an industry-server picture: its server, the files path, "Annex/" and the store path. */
 export function industryPictureUrl(storePath: string): string {
-  const server = platform.storage.get<string>($api.INDUSTRY_URL) ?? ''
+  const server = industryServer()
   return `${server}${$api.SAFE_PHOTOSHOW_API}Annex/${storePath}`
 }
 

@@ -1,4 +1,7 @@
 import DOMPurify from 'dompurify'
+import { webAddress } from './web-address'
+
+export { webAddress }
 
 /** Text tags that server-written notes may keep; everything else is dropped. */
 const TEXT_TAGS = ['p', 'br', 'div', 'span', 'b', 'strong', 'i', 'em', 'u', 's', 'sub', 'sup', 'ul', 'ol', 'li', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'blockquote', 'pre', 'code']
@@ -14,16 +17,10 @@ export function safeHtml(markup: unknown): string {
   return DOMPurify.sanitize(markup, { ALLOWED_TAGS: TEXT_TAGS, ALLOWED_ATTR: [], KEEP_CONTENT: true })
 }
 
-const WEB_ADDRESS = /^https?:\/\//i
 const SIZE_ATTRIBUTE = 'data-img-size-val'
 /** The width of a course picture on a 750-wide design, which the phone's screen scales. */
 const DESIGN_PICTURE_WIDTH = 648
 const DESIGN_WIDTH = 750
-
-/** A web address (http or https), or the empty text for anything else (`javascript:`, a file, a relative path). */
-export function webAddress(address: unknown): string {
-  return typeof address === 'string' && WEB_ADDRESS.test(address.trim()) ? address.trim() : ''
-}
 
 /**
  * The style that fits a picture of the written size ("w,h") to the screen, or `undefined` without

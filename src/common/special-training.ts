@@ -1,6 +1,7 @@
 import { $api } from '@/common/api'
 import { pageUrl } from '@/common/page-url'
 import { SAFE_TOKEN } from '@/common/storage-keys'
+import { industryServer } from '@/common/util/base-url'
 import { readStoredUser } from '@/common/stored-user'
 import { platform } from '@/platform'
 import notFinishedPicture from '@/static/image/learn_stat_0.png'
@@ -40,8 +41,11 @@ export const TRAINING_STATES: Readonly<Record<number, { mark: 'red' | 'blue' | '
 /**
  * The industry server's player page of a training, keys in the order its page reads them. The
  * token stays in the address because that page asks for it; the web view sends no referrer.
+ * The empty text without an industry server: then there is no player to show.
  */
 export function playerAddress(id: string | undefined, specialTrainingId: string | undefined): string {
-  const industry = platform.storage.get<string>($api.INDUSTRY_URL) ?? ''
+  const industry = industryServer()
+  if (!industry)
+    return ''
   return pageUrl(`${industry}/app/zxpx/player`, { id, fromRvo: FROM_RVO, specialTrainingId, baseUrl: industry, token: platform.storage.get<string>(SAFE_TOKEN) })
 }

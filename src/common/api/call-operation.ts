@@ -1,7 +1,6 @@
-import { platform } from '@/platform'
 import { post, type ServerReply } from '../http/interface'
 import type { RequestFields } from '../http/types'
-import { INDUSTRY_URL } from './constants'
+import { industryServer } from '../util/base-url'
 import type { OperationRow } from './operations'
 
 /**
@@ -26,21 +25,16 @@ export interface AnnexListOperation {
 
 export type CallOf<Row extends OperationRow> = Row extends { record: 'path' } ? AnnexListOperation : Operation
 
-// Read at every call: a new sign-in may name another industry server. With none stored the
-// empty base lets the wrapper fall back to the organisation server.
-function industryBase(): string {
-  return platform.storage.get<string>(INDUSTRY_URL) ?? ''
-}
-
 function annexListPath(path: string, owner: AnnexOwner): string {
   return `${path}/${encodeURIComponent(String(owner.bizId))}/${encodeURIComponent(String(owner.bizCode))}`
 }
 
 /** Turns one row of the table into the function that pages call. */
 export function callOf<Row extends OperationRow>(row: Row): CallOf<Row> {
+  // Without an industry server the empty base lets the wrapper fall back to the organisation server.
   const options = () => ({
     ...(row.mask === false ? { mask: false } : {}),
-    ...(row.server === 'industry' ? { baseUrl: industryBase() } : {}),
+    ...(row.server === 'industry' ? { baseUrl: industryServer() } : {}),
   })
   if (row.record === 'path') {
     const listAnnexes = (owner: AnnexOwner | AnnexKey, bizCode?: AnnexKey) => {

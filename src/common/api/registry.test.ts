@@ -35,6 +35,7 @@ describe('calling an operation by name', () => {
     { when: 'listing annexes of an id with a slash', call: () => $api.searchListByApp('a/b', 6001), url: `${ORG}/app/file/list/a%2Fb/6001`, fields: {} },
     { when: 'an industry operation, industry server stored', stored: { industryUrl: INDUSTRY_A }, call: () => $api.searchNoticeMsgText({ fromRvo: 1 }), url: `${INDUSTRY_A}/app/noticeMsg/searchText`, fields: { fromRvo: '1' } },
     { when: 'an industry operation, none stored', call: () => $api.searchNoticeMsgText({ fromRvo: 1 }), url: `${ORG}/app/noticeMsg/searchText`, fields: { fromRvo: '1' } },
+    { when: 'an industry operation, a script stored as its server', stored: { industryUrl: 'javascript:alert(1)//' }, call: () => $api.searchNoticeMsgText({ fromRvo: 1 }), url: `${ORG}/app/noticeMsg/searchText`, fields: { fromRvo: '1' } },
   ])('posts the right form when $when', async ({ stored, call, url, fields }) => {
     signIn(stored)
     await call()

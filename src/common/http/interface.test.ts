@@ -121,9 +121,13 @@ describe('request wrapper', () => {
     expect(Object.keys(http.requests[0].header ?? {})).not.toContain('token')
   })
 
-  it('treats a call before the first sign-in as one that got no reply', async () => {
+  it.each([
+    ['before the first sign-in', undefined],
+    ['with a stored base that is no web address', { api: { native: 'javascript:alert(1)//', wechat: '' } }],
+    ['with a scheme-relative stored base', { api: { native: '//org.example.test', wechat: '' } }],
+  ])('treats a call %s as one that got no reply', async (_, stored) => {
     const { http, storage, feedback } = testPlatform()
-    storage.remove('base_url')
+    storage.set('base_url', stored)
     const result = await settle(post('/app/thing'))
     expect(result.ok).toBe(false)
     expect(result.reply.statusCode).toBeUndefined()

@@ -9,9 +9,12 @@ export function playerQuery(courseware: { pcwId: string, fileId: string }, learn
 
 /**
  * The address of a courseware player the media server hosts at `path`: the hosted page needs the
- * session token and the media base in its address (the web view sends no referrer).
+ * session token and the media base in its address (the web view sends no referrer). The empty
+ * text without a media server: then there is no player to show.
  */
 export function hostedPlayerAddress(path: string, ids: Record<string, string>): string {
-  const media = $api.baseApiMedia() ?? ''
+  const media = $api.baseApiMedia()
+  if (!media)
+    return ''
   return pageUrl(`${media}${path}`, { ...ids, baseUrl: media, token: platform.storage.get<string>($api.SAFE_TOKEN) ?? '' })
 }

@@ -1,5 +1,7 @@
 import { platform } from '@/platform'
+import { INDUSTRY_URL } from '../api/constants'
 import { BASE_URL } from '../storage-keys'
+import { webAddress } from '../web-address'
 
 export const BASE_API = 'api'
 export const BASE_API_MEDIA = 'api-media'
@@ -25,7 +27,15 @@ export function setBaseUrl(record: OrganisationAddresses): void {
   platform.storage.set(BASE_URL, map)
 }
 
-/** The address the app uses for that server; nothing before the first sign-in. */
+/** The address the app uses for that server; nothing before the first sign-in or for a stored value that is no web address. */
 export function getBaseUrl(kind: BaseKind): string | undefined {
-  return platform.storage.get<BaseUrlMap>(BASE_URL)?.[kind]?.native
+  return webAddress(platform.storage.get<BaseUrlMap>(BASE_URL)?.[kind]?.native) || undefined
+}
+
+/**
+ * The industry server that the sign-in named, read at every use: a new sign-in may name another.
+ * The empty text when none is stored or the stored value is no web address.
+ */
+export function industryServer(): string {
+  return webAddress(platform.storage.get(INDUSTRY_URL))
 }

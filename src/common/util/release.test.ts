@@ -27,11 +27,15 @@ describe('release check', () => {
     expect(search.fields).toEqual({ platform: 'ios', version: 138, appid: 'demo-app' })
   })
 
-  it('offers a newer release with its package address in the upgrade dialog', async () => {
-    const platform = releaseAnswers({ release_ver: '1.3.9', release_url: 'https://dl.example/app.apk', release_content: '修复' })
+  it.each([
+    ['https://dl.example/app.apk', 'https://dl.example/app.apk'],
+    [' javascript:alert(1)', undefined],
+    ['//dl.example/app.apk', undefined],
+  ])('offers a newer release with the package address %j as %j', async (address, offered) => {
+    const platform = releaseAnswers({ release_ver: '1.3.9', release_url: address, release_content: '修复' })
     checkAppVer()
     await flushPromises()
-    expect(platform.upgrade.openDialogs().map(dialog => dialog.offer)).toEqual([{ url: 'https://dl.example/app.apk', version: '1.3.9', height: 120 }])
+    expect(platform.upgrade.openDialogs().map(dialog => dialog.offer)).toEqual([{ url: offered, version: '1.3.9', height: 120 }])
   })
 
   it.each([

@@ -2,6 +2,7 @@ import { platform } from '@/platform'
 import { $api } from '../api'
 import { appConfig, NETWORK_TIMEOUT } from '../config'
 import { recordOf, textOf } from '../reply'
+import { webAddress } from '../web-address'
 
 /** Height of the upgrade dialog's window. */
 const UPGRADE_WINDOW_HEIGHT = 120
@@ -34,7 +35,8 @@ async function searchRelease(): Promise<void> {
     return
   openDialogs.add(upgrade)
   try {
-    await upgrade.offer({ url, version, height: UPGRADE_WINDOW_HEIGHT })
+    // A package address that is no web address is offered as none: the dialog then names none.
+    await upgrade.offer({ url: webAddress(url) || undefined, version, height: UPGRADE_WINDOW_HEIGHT })
   }
   finally {
     openDialogs.delete(upgrade)

@@ -10,4 +10,17 @@ describe('special-training player', () => {
     await mountPage('pages/zxpx/zxpxPlayer?id=zxpx%261&specialTrainingId=st-1')
     expect(platform.webView.latest()?.url).toBe('http://industry.test/app/zxpx/player?id=zxpx%261&fromRvo=1&specialTrainingId=st-1&baseUrl=http%3A%2F%2Findustry.test&token=session-token')
   })
+
+  it.each([
+    ['javascript:alert(document.cookie)//'],
+    [' JaVaScRiPt:alert(1)//'],
+    ['data:text/html,<script>alert(1)</script>'],
+    ['//industry.test'],
+    [undefined],
+  ])('opens no frame for the industry server %j', async (industry) => {
+    const platform = storeServers()
+    platform.storage.set(INDUSTRY_URL, industry)
+    await mountPage('pages/zxpx/zxpxPlayer?id=1&specialTrainingId=st-1')
+    expect(platform.webView.latest()).toBeUndefined()
+  })
 })
