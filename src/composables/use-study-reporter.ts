@@ -7,8 +7,8 @@ const REPORT_EVERY = 10
 
 export interface StudyReporterOptions {
   /**
-   * Reports the seconds counted since the last answered report; the payload says whether the
-   * server goes on counting (false-like: it stops).
+   * Reports seconds that no other report carries; the payload says whether the server goes on
+   * counting (false-like: it stops).
    */
   send: (seconds: number) => Promise<unknown>
   /** The server stopped counting: the counter has stopped. */
@@ -17,11 +17,11 @@ export interface StudyReporterOptions {
 
 /**
  * The study counter of a video page: while playing, one second per tick, with a report every ten
- * seconds. Each report subtracts only the seconds it carried when its answer comes, so seconds
- * counted while it was on its way, or carried by a failed one, go with the next report.
+ * seconds. A report takes its seconds out of the count as it leaves, so that reports on their way
+ * at the same time never carry the same second twice; a failed one puts them back for the next.
  */
 export function useStudyReporter({ send, onStopped }: StudyReporterOptions) {
-  /** Seconds counted and not yet reported. */
+  /** Seconds counted and carried by no report. */
   const count = shallowRef(0)
   const playing = shallowRef(false)
   const counter = usePageTimer({
@@ -37,13 +37,15 @@ export function useStudyReporter({ send, onStopped }: StudyReporterOptions) {
 
   function report() {
     const carried = count.value
+    count.value = 0
     send(carried).then((payload) => {
-      count.value = Math.max(0, count.value - carried)
       if (!payload) {
         counter.stop()
         onStopped?.()
       }
-    }, () => undefined)
+    }, () => {
+      count.value += carried
+    })
   }
 
   return {

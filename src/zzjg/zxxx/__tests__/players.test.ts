@@ -104,24 +104,24 @@ describe('native video page', () => {
     expect(platform.video.latest()!.loaded).toEqual([])
   })
 
-  it('reports at the 9th and 19th second counted, never below the position the server had', async () => {
+  it('reports at the 9th second of every ten counted, never below the position the server had', async () => {
     const { player, platform } = await openVideo()
-    // Unanswered reports subtract nothing, so the count goes on to 19.
+    // A report unanswered still carries its seconds away: the next one counts afresh.
     platform.http.on(REPORT, () => new Promise(() => {}))
     emit({ code: 6 })
     emit({ code: 1, position: 3000 })
     await tick(9)
     emit({ code: 1, position: 21000 })
-    await tick(10)
+    await tick(9)
     expect(reports()).toEqual([
       { learnId: 'l-1', pcwId: 'pcw-1', duration: '0', currentLookTime: '15000' },
       { learnId: 'l-1', pcwId: 'pcw-1', duration: '9', currentLookTime: '15000' },
-      { learnId: 'l-1', pcwId: 'pcw-1', duration: '19', currentLookTime: '21000' },
+      { learnId: 'l-1', pcwId: 'pcw-1', duration: '9', currentLookTime: '21000' },
     ])
     expect(player.cacheCleared).toBe(0)
   })
 
-  it('lets overlapping reports subtract their own seconds, and keeps the seconds of a failed one', async () => {
+  it('sends each second once over overlapping reports, and puts back the seconds of a failed one', async () => {
     const platform = testPlatform()
     const answers: Array<(reply: Partial<HttpReply>) => void> = []
     await openVideo()
@@ -130,15 +130,16 @@ describe('native video page', () => {
     await tick(5)
     emit({ code: 7 })
     emit({ code: 6 })
-    await tick(4)
-    // The play report (0 s), the pause report (5 s), the second play report (5 s) and the timer's at 9 s.
-    expect(reports().map(report => report.duration)).toEqual(['0', '5', '5', '9'])
-    answers[2](ok(true))
+    await tick(9)
+    // The play report (0 s), the pause report (5 s), the second play report (0 s) and the timer's.
+    expect(reports().map(report => report.duration)).toEqual(['0', '5', '0', '9'])
+    answers[1](ok(true))
     answers[3](refused(1, '网络错误'))
     await flushPromises()
     platform.feedback.openModal()?.tap('confirm')
+    await tick(2)
     emit({ code: 7 })
-    expect(reports().at(-1)?.duration).toBe('4')
+    expect(reports().at(-1)?.duration).toBe('11')
   })
 
   it('stops counting and clears the cache when a report answers false, and still reports play and pause', async () => {
