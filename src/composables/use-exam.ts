@@ -32,7 +32,7 @@ export interface ExamAttempt {
   questions: readonly ExamQuestion[]
   /** One per question, in the order first answered. */
   answers: ExamAnswer[]
-  /** The server's time when the exam opened, for the rows that ask it; else empty. */
+  /** The server's time when the exam opened, for the rows that send it; else empty. */
   beginTime: string
 }
 
@@ -44,8 +44,11 @@ export interface ExamRow {
   keyField: string
   /** The field holding the options' JSON text, such as `options`. */
   optionsField: string
-  /** Asks `searchSystemTime` beside the questions; its reply is the attempt's `beginTime`. */
-  serverTime?: boolean
+  /**
+   * Asks `searchSystemTime` beside the questions. `sent`: its reply is the attempt's `beginTime`,
+   * and the attempt finishes only with one; `asked`: asked as on the other exams, and not sent.
+   */
+  serverTime?: 'sent' | 'asked'
   /**
    * After the last "确定": sends or hands on the attempt and leaves the page. A rejection (the
    * request wrapper has told why) ends the step and keeps every answer, so the last "确定" may
@@ -87,7 +90,8 @@ export function useExam(row: ExamRow) {
   const flight = useSingleFlight()
   const answers = new Map<string, ExamAnswer>()
   let query: PageQuery = {}
-  let beginTime = ''
+  /** The server's time, asked with the page; empty when that failed or answered nothing. */
+  let beginTime: Promise<string> = Promise.resolve('')
   let finished = false
   let asking = false
 
@@ -98,17 +102,35 @@ export function useExam(row: ExamRow) {
     }, () => {
       // The request wrapper has told the user; the page shows no question.
     })
-    if (row.serverTime) {
-      $api.searchSystemTime().then((reply) => {
-        beginTime = textOf(reply.data)
-      }, () => undefined)
-    }
+    if (row.serverTime)
+      beginTime = askServerTime()
   })
 
-  function finish(): Promise<unknown> {
-    return row.finish({ query, questions: questions.value ?? [], answers: [...answers.values()], beginTime }).then(() => {
-      finished = true
-    })
+  function askServerTime(): Promise<string> {
+    return $api.searchSystemTime().then(reply => textOf(reply.data), () => '')
+  }
+
+  /**
+   * The attempt's start: the time asked with the page, waited for when it has not come yet, and
+   * asked again when it failed. Without one the step ends and the last "确定" may be tapped again.
+   */
+  async function startOfAttempt(): Promise<string> {
+    if (row.serverTime !== 'sent')
+      return ''
+    let start = await beginTime
+    if (!start) {
+      beginTime = askServerTime()
+      start = await beginTime
+    }
+    if (!start)
+      throw new Error('the server gave no start time')
+    return start
+  }
+
+  async function finish(): Promise<void> {
+    const start = await startOfAttempt()
+    await row.finish({ query, questions: questions.value ?? [], answers: [...answers.values()], beginTime: start })
+    finished = true
   }
 
   /** "确定" with the question's answer: keeps it, then shows the next question or finishes. */

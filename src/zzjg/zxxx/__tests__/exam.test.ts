@@ -3,7 +3,8 @@ import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { appGlobals } from '@/common/app-globals'
 import { tabBar } from '@/common/pages-config'
-import { ok, refused } from '@/platform/http/double'
+import { ok, refused, type Responder } from '@/platform/http/double'
+import type { HttpReply } from '@/platform/http/types'
 import PageHost from '@/platform/runtime/PageHost.vue'
 import { PAGE_OPENS } from '@/test/mount-page'
 import { held, sentFields, storeSession } from '@/test/page-fields'
@@ -30,14 +31,17 @@ const PLAN: ExamCase = { page: 'zzjg/zxxx/exam?learnId=L1&planId=P1&passScore=60
 const COURSE: ExamCase = { page: 'zzjg/learn/learnExam?courseId=C1&learnId=L1', questions: COURSE_QUESTIONS, finish: COURSE_FINISH }
 
 /** The exam above two stub pages, so that going back one or two pages shows where it lands. */
-async function openExam({ page, questions: questionPath, finish }: ExamCase, questions: unknown = QUESTIONS, finishReply: Parameters<ReturnType<typeof addStubPages>['http']['on']>[1] = ok({ stat: 1 })) {
+const TIME = '/app/learnEmpExam/searchSystemTime'
+type Answer = Responder | Partial<HttpReply>
+
+async function openExam({ page, questions: questionPath, finish }: ExamCase, questions: unknown = QUESTIONS, finishReply: Answer = ok({ stat: 1 }), timeReply: Answer = ok('2024-05-20 09:30:00')) {
   const platform = addStubPages({
     'test/list': defineComponent(() => () => h('p', 'list')),
     'test/detail': defineComponent(() => () => h('p', 'detail')),
   })
   storeSession(platform)
   platform.http.on(questionPath, ok(questions))
-  platform.http.on('/app/learnEmpExam/searchSystemTime', ok('2024-05-20 09:30:00'))
+  platform.http.on(TIME, timeReply)
   platform.http.on(finish, finishReply)
   const wrapper = mount(PageHost, { props: { runtime: platform.pages, tabs: tabBar }, attachTo: document.body, global: { plugins: [appGlobals] } })
   const opening = platform.pages.relaunch('/test/list')
@@ -139,6 +143,46 @@ describe('the plan exam', () => {
     const { wrapper } = await openExam(PLAN, [])
     expect(hasText(wrapper, '暂无试题')).toBe(true)
     expect(confirmShown(wrapper)).toBe(false)
+  })
+})
+
+describe('the start of an attempt', () => {
+  /** Answers the server-time requests in turn, the last answer for every later one. */
+  const times = (...replies: Array<Partial<HttpReply>>): Responder => {
+    let asked = 0
+    return () => replies[Math.min(asked++, replies.length - 1)]
+  }
+
+  it.each([
+    { exam: PLAN, case: 'a failed time is asked again', time: times(refused(500, ''), ok('2024-05-20 09:31:00')), asked: 2 },
+    { exam: COURSE, case: 'an empty time is asked again', time: times(ok(''), ok('2024-05-20 09:31:00')), asked: 2 },
+  ])('$exam.page: $case before the attempt goes, never empty', async ({ exam, time, asked }) => {
+    const { wrapper } = await openExam(exam, QUESTIONS, ok({ stat: 0 }), time)
+    await answerBoth(wrapper)
+    await flushPromises()
+    expect(sentFields(TIME)).toHaveLength(asked)
+    expect(sentFields(exam.finish).map(fields => fields.beginTime)).toEqual(['2024-05-20 09:31:00'])
+  })
+
+  it('waits for a time still on its way after the last "确定"', async () => {
+    const time = held(ok('2024-05-20 09:30:05'))
+    const { wrapper } = await openExam(PLAN, QUESTIONS, ok({ stat: 0 }), time.answer)
+    await answerBoth(wrapper)
+    expect(sentFields(PLAN_FINISH)).toEqual([])
+    await time.release()
+    expect(sentFields(PLAN_FINISH).map(fields => fields.beginTime)).toEqual(['2024-05-20 09:30:05'])
+    expect(sentFields(TIME)).toHaveLength(1)
+  })
+
+  it('sends nothing without a time, and the last "确定" may be tapped again', async () => {
+    const { wrapper, platform } = await openExam(PLAN, QUESTIONS, ok({ stat: 0 }), times(refused(500, ''), refused(500, ''), ok('2024-05-20 09:32:00')))
+    await answerBoth(wrapper)
+    await flushPromises()
+    expect(sentFields(PLAN_FINISH)).toEqual([])
+    expect(platform.feedback.loading.visible).toBe(false)
+    await tapText(wrapper, '确定')
+    await flushPromises()
+    expect(sentFields(PLAN_FINISH).map(fields => fields.beginTime)).toEqual(['2024-05-20 09:32:00'])
   })
 })
 
