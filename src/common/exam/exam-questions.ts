@@ -14,10 +14,11 @@ export function questionKind(type: unknown): '单选题' | '多选题' {
 }
 
 /**
- * A question's options as they travel: JSON text of a list of {val, tpl}, or the list itself.
- * Anything else (text that is no JSON, JSON of no list) reads as no options, never a failure.
+ * A question's option list as it travels (JSON text of a list, or the list itself), parsed and
+ * otherwise untouched: every field of every option as the server wrote it. Anything else (text
+ * that is no JSON, JSON of no list) reads as no options, never a failure.
  */
-export function optionsOf(value: unknown): ExamOption[] {
+export function parsedOptionList(value: unknown): unknown[] {
   let parsed = value
   if (typeof value === 'string') {
     try {
@@ -27,7 +28,12 @@ export function optionsOf(value: unknown): ExamOption[] {
       return []
     }
   }
-  return listOf(parsed).map(option => ({ val: textOf(option.val), tpl: textOf(option.tpl) }))
+  return Array.isArray(parsed) ? parsed : []
+}
+
+/** A question's options as shown and answered: each {val, tpl} as text. */
+export function optionsOf(value: unknown): ExamOption[] {
+  return listOf(parsedOptionList(value)).map(option => ({ val: textOf(option.val), tpl: textOf(option.tpl) }))
 }
 
 /** An option as shown: its letter, "、" and its text. */

@@ -18,7 +18,8 @@ const RECORD = '/app/empClassifyScoreExam/detail'
 const options = (...texts: string[]) => JSON.stringify(texts.map((tpl, index) => ({ val: 'ABCD'[index], tpl })))
 const QUIZ = [
   { questionId: 'q1', type: 2, title: '出车前应检查哪些部位？', options: options('制动系统', '轮胎', '车身颜色', '灯光'), result: 'ABD' },
-  { questionId: 'q2', type: 1, title: '雨天行车应当？', options: options('降低车速', '紧跟前车'), result: 'A' },
+  // Options carry fields of their own, which go back as they came.
+  { questionId: 'q2', type: 1, title: '雨天行车应当？', options: JSON.stringify([{ val: 'A', tpl: '降低车速', sort: 1, pic: null }, { val: 'B', tpl: '紧跟前车', sort: 2, pic: null }]), result: 'A' },
 ]
 
 async function openQuiz(saveReply: Parameters<ReturnType<typeof addStubPages>['http']['on']>[1] = ok({ scoreId: 'score-9' })) {
@@ -49,7 +50,7 @@ describe('self-learning quiz', () => {
     expect(hasText(wrapper, '确定')).toBe(false)
   })
 
-  it('sends the whole list with parsed options and answers, then replaces itself with the summary', async () => {
+  it('sends the whole list with the options as parsed and the answers, then replaces itself with the summary', async () => {
     const { wrapper, platform } = await openQuiz()
     for (const label of ['D、灯光', 'A、制动系统', '确定', 'A、降低车速', '确定'])
       await tapText(wrapper, label)
