@@ -45,6 +45,7 @@ describe('special-training detail', () => {
     [{ learnDone: 1, stat: 1, passCount: 2 }, ['课件', '考试'], true],
     [{ learnDone: 1, stat: 1, passCount: 0 }, ['课件'], false],
     [{ learnDone: 0, stat: 2, passCount: 3 }, ['课件'], false],
+    [{ learnDone: 2, stat: 2, passCount: 3 }, ['课件'], false],
   ])('for %o shows the sections %j, "考试通过": %s', async (fields, sections, passed) => {
     const { wrapper } = await openDetail(fields)
     expect(wrapper.findAll('.van-cell-group__title').map(title => title.text())).toEqual(sections)
