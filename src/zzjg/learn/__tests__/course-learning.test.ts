@@ -126,11 +126,23 @@ describe('the course detail', () => {
 })
 
 describe('the course face check', () => {
-  async function openFaceCheck() {
+  async function openFaceCheck(completed: unknown = 0) {
     const platform = signedIn()
-    platform.http.on(COURSEWARE, ok({ name: '2.道路运输条例解读.pdf', duration: 900, learnTime: 60, completed: 0, courseId: 'c-1' }))
+    platform.http.on(COURSEWARE, ok({ name: '2.道路运输条例解读.pdf', duration: 900, learnTime: 60, completed, courseId: 'c-1' }))
     return mountPage('zzjg/learn/learnFiles?cwiId=cw-2&learnId=l-1')
   }
+
+  it.each([
+    [0, true],
+    ['0', true],
+    [1, false],
+    [2, false],
+    [-1, false],
+  ])('completed %j: the banner and "开始识别人脸" shown %s', async (completed, shown) => {
+    const { wrapper } = await openFaceCheck(completed)
+    expect(hasText(wrapper, '请拍摄完整的脸部，保持光线充足，不遮挡')).toBe(shown)
+    expect(hasText(wrapper, '开始识别人脸')).toBe(shown)
+  })
 
   const start = (wrapper: VueWrapper) => tapText(wrapper, '开始识别人脸')
 
