@@ -55,13 +55,15 @@ export function percentOf(length: number, required: number): number {
 const hasExam = (plan: ReplyRecord) => plan.qpSn !== null && plan.qpSn !== undefined
 const hasSignature = (plan: ReplyRecord) => textOf(plan.signPicUrl) !== ''
 
+/** A finished plan: its exam first; else its signature, when the plan asks for one. */
 function finishedCaption(plan: ReplyRecord): Pick<PlanDisplay, 'caption' | 'signChip'> {
-  const signatureAsked = numberOf(plan.signMark) > 0
   if (hasExam(plan))
     return { caption: START_EXAM, signChip: chip(UNFINISHED, 'red') }
+  if (numberOf(plan.signMark) <= 0)
+    return { caption: '已完成', signChip: chip(UNFINISHED, 'red') }
   if (!hasSignature(plan))
-    return { caption: SIGN, signChip: signatureAsked ? chip('未签名', 'red') : chip('已完成', 'green') }
-  return { caption: '查看签名', signChip: signatureAsked ? chip('已签名', 'green') : chip('已完成', 'green') }
+    return { caption: SIGN, signChip: chip('未签名', 'red') }
+  return { caption: '查看签名', signChip: chip('已签名', 'green') }
 }
 
 /** The progress, chips and action of one study plan. */

@@ -99,10 +99,19 @@ describe('the partner study plans', () => {
   it.each([
     ['开始考试', plan({ finishMark: 1, qpSn: 7101 }), { route: 'pages/learn/lxf/dailytrain/examlist/examlist', query: { sn: '7101', stsSn: '5101' } }],
     ['查看签名', plan({ finishMark: 1, signPicUrl: 'https://lxf.test/s.png' }), { route: 'pages/learn/lxf/dailytrain/courselist/courselist' }],
+    ['已完成', plan({ finishMark: 1, signMark: 0 }), { route: 'pages/learn/lxf/dailytrain/courselist/courselist' }],
   ])('"%s" opens its page', async (caption, row, page) => {
     const { wrapper, opened } = await openPlans({ plans: [row] })
     await tapText(wrapper, caption)
     expect(opened()).toMatchObject([page])
+  })
+
+  it('a finished plan without exam that needs no signature reads "已完成" twice, with no signature chip and no panel', async () => {
+    const { wrapper } = await openPlans({ plans: [plan({ finishMark: 1, signMark: 0 })] })
+    expect(wrapper.findAll('.van-tag').map(tag => tag.text())).toEqual(['已完成'])
+    expect(wrapper.get('.plan-card__action').text()).toBe('已完成')
+    await tapText(wrapper, '已完成')
+    expect(hasText(wrapper, '签字')).toBe(false)
   })
 
   it('"签名" shows the panel; its save hides it and uploads the picture with the plan\'s fields, once', async () => {
