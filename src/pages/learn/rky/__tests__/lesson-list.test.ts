@@ -12,7 +12,7 @@ import { ID_NUMBER, rkyRefusal, rkyReply, sentPayloads, showAgain, USER } from '
 
 const LIST = '/learn/Get_MyLessonInfo'
 
-function lesson(LessonID: number, StaticStatus: number | string, LessonName = `课程${LessonID}`) {
+function lesson(LessonID: number, StaticStatus: unknown, LessonName = `课程${LessonID}`) {
   return { LessonID, LessonName, TrainTypeName: '安全培训', TrainCycle: '2026-12-01至2026-12-31', StaticStatus }
 }
 
@@ -39,6 +39,19 @@ describe('partner lesson list', () => {
     expect(wrapper.findAll('img[alt="新课程"]')).toHaveLength(1)
     expect(['开始学习', '继续学习', '下载证书', '查看记录'].map(text => hasText(wrapper, text))).toEqual([true, true, true, true])
     expect(testPlatform().feedback.loading.visible).toBe(false)
+  })
+
+  it.each([
+    [-3, true, '开始学习'],
+    ['-3', true, '开始学习'],
+    [0, false, '继续学习'],
+    [7, false, '开始学习'],
+    [null, false, '开始学习'],
+  ])('a lesson in state %j carries the new-lesson badge: %s', async (state, badge, action) => {
+    testPlatform().http.on(LIST, rkyReply({ rows: [lesson(1009, state)] }))
+    const { wrapper } = await openList()
+    expect(wrapper.find('img[alt="新课程"]').exists()).toBe(badge)
+    expect(hasText(wrapper, action)).toBe(true)
   })
 
   it.each([
