@@ -21,9 +21,8 @@ export function useDutyDay() {
   onPageShow(() => {
     name.value = textOf(readStoredUser<{ name: unknown }>().name)
     day.value = dutyDayTexts().sent
-    // What is sent before the new fix arrives goes out without a place rather than an old one.
-    locationText.value = ''
-    position.value = ''
+    // The place shown seconds ago stays until a newer fix replaces it: coming back from the
+    // vehicle picker must neither blank the row nor send a check without a place.
     const isNewest = fixes.begin()
     fixPlace({
       onPlace(place) {

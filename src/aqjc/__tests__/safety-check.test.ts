@@ -119,6 +119,17 @@ describe('the safety check', () => {
     await tap('今日休息')
     expect(sentFields(REST)).toEqual([{ inspectDate: '2021-6-7', gpsLocation: '', gpsPosition: '', driving: '0' }])
   })
+
+  it('keeps the place shown while a newer fix is on its way, so a start right after the pick carries it', async () => {
+    const { location } = testPlatform()
+    const { wrapper, pick, tap } = await openCheck()
+    const newerFix = heldBack<{ latitude: number, longitude: number }>()
+    location.currentPosition = () => newerFix.promise
+    await pick('宁A·3K215')
+    expect(hasText(wrapper, `GPS位置：${PLACE.gpsLocation}`)).toBe(true)
+    await tap('开始检查')
+    expect(sentFields(START)).toEqual([expect.objectContaining(PLACE)])
+  })
 })
 
 describe('the vehicle picker', () => {
