@@ -92,6 +92,24 @@ describe('the safety promise', () => {
     expect(sentFields(PROMISE)).toHaveLength(1)
   })
 
+  it('leaves both buttons working after a capture that never settles; a new capture cancels it', async () => {
+    const { platform, tap } = await openPromise()
+    platform.camera.willLeaveRecordingOpen()
+    await tap('开始承诺')
+    const path = platform.camera.willRecord('promise.mp4', 12)
+    await tap('开始承诺')
+    expect(platform.http.uploads.map(upload => upload.filePath)).toEqual([path])
+    expect(sentFields(PROMISE)).toEqual([expect.objectContaining({ driving: '1', fileIds: 'vid-1' })])
+  })
+
+  it('records a rest day while a capture stays open', async () => {
+    const { platform, tap } = await openPromise()
+    platform.camera.willLeaveRecordingOpen()
+    await tap('开始承诺')
+    await tap('今日休息')
+    expect(sentFields(PROMISE)).toEqual([expect.objectContaining({ driving: '0' })])
+  })
+
   it('records a rest day at once, without a video', async () => {
     const { platform, tap, routes } = await openPromise()
     await tap('今日休息')

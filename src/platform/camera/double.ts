@@ -13,6 +13,11 @@ export interface CameraDouble extends CameraFacility {
   willChoose: (...names: string[]) => string[]
   /** Scripts the next video recording. */
   willRecord: (name: string, duration: number) => string
+  /**
+   * Scripts the next recording as one the user backs out of in a browser that never tells: it
+   * stays unsettled until the next recording opens, which cancels it.
+   */
+  willLeaveRecordingOpen: () => void
   /** Makes the next compression fail, as a picture the phone cannot decode does. */
   failNextCompression: () => void
   /** What each compression was asked, oldest first. */
@@ -21,7 +26,8 @@ export interface CameraDouble extends CameraFacility {
 
 export function createCameraDouble(files: FileStore): CameraDouble {
   const choices: string[][] = []
-  const recordings: Array<{ path: string, duration: number }> = []
+  const recordings: Array<{ path: string, duration: number } | 'left open'> = []
+  let openRecording: (() => void) | undefined
   const cancelled = () => Promise.reject(new Error('The user cancelled the choice'))
   let compressionFails = false
 
@@ -43,6 +49,9 @@ export function createCameraDouble(files: FileStore): CameraDouble {
       recordings.push({ path, duration })
       return path
     },
+    willLeaveRecordingOpen() {
+      recordings.push('left open')
+    },
     async chooseImages(options) {
       double.chooserCalls.push(options)
       const next = choices.shift()
@@ -61,7 +70,12 @@ export function createCameraDouble(files: FileStore): CameraDouble {
       return files.put(file.blob, name ?? file.name)
     },
     async chooseVideo() {
-      return recordings.shift() ?? cancelled()
+      openRecording?.()
+      openRecording = undefined
+      const next = recordings.shift()
+      if (next === 'left open')
+        return new Promise((_resolve, reject) => openRecording = () => reject(new Error('A newer choice cancelled this one')))
+      return next ?? cancelled()
     },
     previewImages(options) {
       double.previews.push(options)
