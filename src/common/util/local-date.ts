@@ -41,6 +41,21 @@ export function readDateText(text: unknown): CalendarDay | undefined {
   return month >= 1 && month <= 12 && day >= 1 && day <= daysInMonth(year, month) ? { year, month, day } : undefined
 }
 
+const LEADING_DATE = /^(\d{4})-(\d{1,2})-(\d{1,2})(?!\d)/
+
+/**
+ * The day at the start of a server's date text, padded or not and with or without a time after
+ * it ("2021-06-07 00:00:00", "2021-6-7"), as "YYYY-MM-DD"; the empty text when none is there.
+ */
+export function leadingDateText(text: string): string {
+  const match = LEADING_DATE.exec(text.trim())
+  if (!match)
+    return ''
+  const [year, month, day] = match.slice(1).map(Number)
+  const padded = calendarDayText({ year, month, day })
+  return readDateText(padded) ? padded : ''
+}
+
 function daysInMonth(year: number, month: number): number {
   // Day 0 of the next month is the last day of this one.
   return new Date(year, month, 0).getDate()

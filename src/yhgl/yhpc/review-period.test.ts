@@ -30,7 +30,15 @@ describe('review periods', () => {
     expect(monthBefore(month)).toBe('')
   })
 
-  it('reads a date that is none as no day', () => {
-    expect(weekBefore('', '2021-06-31')).toEqual({ beginDate: '', endDate: '' })
+  it.each([
+    ['2021-06-07 00:00:00', '2021-06-13 23:59:59'],
+    ['2021-6-7', '2021-6-13'],
+    [' 2021-6-07T00:00:00', '2021-06-13 '],
+  ])('reads the day that %s and %s start with', (begin, end) => {
+    expect(weekBefore(begin, end)).toEqual({ beginDate: '2021-05-31', endDate: '2021-06-06' })
+  })
+
+  it.each(['', '2021-06-31', '2021-06-070', '2021/06/07', '07-06-2021'])('reads "%s" as no day', (date) => {
+    expect(weekBefore(date, date)).toEqual({ beginDate: '', endDate: '' })
   })
 })

@@ -1,4 +1,4 @@
-import { addDaysText } from '@/common/util/local-date'
+import { addDaysText, leadingDateText } from '@/common/util/local-date'
 
 /**
  * The period a checklist item reviews: the week or the month before the checklist's own. Both
@@ -8,9 +8,12 @@ import { addDaysText } from '@/common/util/local-date'
 
 const MONTH_TEXT = /^(\d{4})-(\d{1,2})$/
 
-/** The same days of the week before: 2021-06-07 … 2021-06-13 gives 2021-05-31 … 2021-06-06. */
+/**
+ * The same days of the week before: 2021-06-07 … 2021-06-13 gives 2021-05-31 … 2021-06-06. The
+ * server's dates may carry a time or come unpadded; the day they start with is what counts.
+ */
 export function weekBefore(beginDate: string, endDate: string): { beginDate: string, endDate: string } {
-  return { beginDate: addDaysText(beginDate.trim(), -7), endDate: addDaysText(endDate.trim(), -7) }
+  return { beginDate: addDaysText(leadingDateText(beginDate), -7), endDate: addDaysText(leadingDateText(endDate), -7) }
 }
 
 /** The month before a "YYYY-MM" month: 2021-01 gives 2020-12; the empty text for anything else. */
