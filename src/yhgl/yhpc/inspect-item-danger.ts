@@ -99,7 +99,7 @@ export function inspectItemDanger(host: DangerHost) {
   function leave(): void {
     host.dangerDescr = ''
     platform.storage.set(DANGER_DESCR, '')
-    void platform.pages.goBack(pagesToLeave)
+    void platform.pages.goBack(pagesToLeave, { slide: 'right' })
   }
 
   const flight = useSingleFlight()

@@ -82,9 +82,10 @@ async function weekChain(platform: ReturnType<typeof session>) {
 const routes = (platform: ReturnType<typeof session>) => platform.pages.getPages().map(page => page.route)
 
 describe('the item closing: saves and the way back', () => {
-  it('closes without a hazard from the fifth page and pops 5 − 2 − 1 = 2 pages to the checklist', async () => {
+  it('closes without a hazard from the fifth page and slides 5 − 2 − 1 = 2 pages out to the checklist', async () => {
     const platform = session()
     const wrapper = await weekChain(platform)
+    const goBack = vi.spyOn(platform.pages, 'goBack')
     await tap(wrapper, '安全管理员')
     await vi.waitFor(() => expect(routes(platform).at(-1)).toBe('yhgl/yhpc/dayInspectCountByEmp'))
     await flushPromises()
@@ -95,6 +96,7 @@ describe('the item closing: saves and the way back', () => {
     platform.feedback.openModal()!.tap('confirm')
     await flushPromises()
     expect(routes(platform)).toEqual(['test/home', 'test/hub', 'yhgl/yhpc/weekInspect'])
+    expect(goBack).toHaveBeenCalledWith(2, { slide: 'right' })
     expect(platform.storage.get('dangerDescr')).toBe('')
   })
 
