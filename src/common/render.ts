@@ -47,12 +47,13 @@ export function renderSafeWarnStateBg(send: unknown): TagColour {
 /**
  * A warning's reply rate as a whole number: replies over recipients, halves rounded up. Counts
  * that hold no number read as 0, and a warning without recipients has the rate 0, never "NaN".
+ * The replies are multiplied first: 23 / 40 * 100 is 57.49999…, which would round down.
  */
 export function safeWarnReplyRate(replyCount: unknown, driverCount: unknown): number {
   const drivers = numberOf(driverCount)
   if (drivers <= 0)
     return 0
-  return Math.round(numberOf(replyCount) / drivers * 100)
+  return Math.round(numberOf(replyCount) * 100 / drivers)
 }
 
 /** A warning's rule (sign, site photos, delay, and `send` itself) is set when it is true, "true" or a non-zero number. */
