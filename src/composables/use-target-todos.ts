@@ -6,10 +6,15 @@ import { useLatestRequest } from './use-latest-request'
 
 const ROUTINE = 5
 
+/** `enabled` 0, as a number or its text; a missing, empty or false one is no such mark. */
+function isSwitchedOff(enabled: unknown): boolean {
+  return enabled === 0 || enabled === '0'
+}
+
 // A work item (`content`, `priority`, `enabled`) that is switched off is not pressing, whatever
 // urgency it was filed with.
 export function shownPriority(todo: ReplyRecord): unknown {
-  return Number(todo.enabled) === 0 && Number(todo.priority) < ROUTINE ? ROUTINE : todo.priority
+  return isSwitchedOff(todo.enabled) && Number(todo.priority) < ROUTINE ? ROUTINE : todo.priority
 }
 
 /** The open work items on one employee or vehicle, as display-only rows. */

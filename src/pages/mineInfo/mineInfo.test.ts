@@ -9,7 +9,7 @@ import { hasText, tapText } from '@/test/tap-text'
 interface Todo {
   content: string
   priority: number
-  enabled: number
+  enabled: unknown
 }
 
 interface Binding {
@@ -39,7 +39,12 @@ describe('the to-do rows of the own employee record', () => {
     [0, 1, '常规', 'bg-grey'],
     [1, 1, '特急', 'bg-red'],
     [1, 5, '常规', 'bg-grey'],
-  ])('shows a to-do with enabled %i and priority %i as "%s"', async (enabled, priority, tag, colour) => {
+    ['0', 1, '常规', 'bg-grey'],
+    [null, 1, '特急', 'bg-red'],
+    ['', 1, '特急', 'bg-red'],
+    [false, 1, '特急', 'bg-red'],
+    [undefined, 2, '加急', 'bg-orange'],
+  ])('shows a to-do with enabled %j and priority %i as "%s"', async (enabled, priority, tag, colour) => {
     employee({ todos: [{ content: '驾驶证即将到期', priority, enabled }] })
     const { wrapper } = await mountPage('pages/mineInfo/mineInfo')
     expect(todoTags(wrapper)).toEqual([['驾驶证即将到期', tag]])
