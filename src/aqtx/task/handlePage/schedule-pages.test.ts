@@ -1,4 +1,4 @@
-import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { type DOMWrapper, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
 import { pageUrl } from '@/common/page-url'
 import { ok, refused } from '@/platform/http/double'
@@ -338,6 +338,18 @@ describe('target chooser', () => {
       targetIdSelected: ['veh_2', 'veh_3', 'veh_5'],
       targetContentSelected: ['宁A·5T908：检查制动和灯光', '宁A·6H331：检查制动和灯光', '宁A·2C590：检查制动和灯光'],
     })
+  })
+
+  it.each([
+    ['its name', (row: DOMWrapper<Element>) => row.get('.van-cell__title')],
+    ['its check box', (row: DOMWrapper<Element>) => row.get('[role="checkbox"]')],
+  ])('toggles a target once for a tap on %s', async (_part, partOf) => {
+    const { wrapper } = await openChooserWith('宁A·5T908')
+    const row = () => chooser(wrapper).findAll('.target-list__row')[0]
+    await partOf(row()).trigger('click')
+    expect([rows(wrapper)[0][1], count(wrapper)]).toEqual([true, '已选目标对象（2/5）'])
+    await partOf(row()).trigger('click')
+    expect([rows(wrapper)[0][1], count(wrapper)]).toEqual([false, '已选目标对象（1/5）'])
   })
 
   it('chooses all with the select-all box from a partial choice, then none', async () => {
