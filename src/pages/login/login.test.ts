@@ -57,6 +57,8 @@ async function typeAndSignIn(wrapper: VueWrapper, account: string, password: str
   await flushPromises()
 }
 
+const typedPassword = (wrapper: VueWrapper) => (wrapper.get('input[placeholder="请输入密码"]').element as HTMLInputElement).value
+
 const dialogOpen = (wrapper: VueWrapper) => {
   const dialog = wrapper.findAll('.van-dialog').find(found => found.text().includes('请选择要登录的单位'))
   return dialog?.isVisible() ?? false
@@ -117,7 +119,7 @@ describe('login page', () => {
     expect(platform.feedback.toastTexts()).not.toContain('请阅读并同意隐私政策')
   })
 
-  it('sends only the digests, shows 登录中, and keeps the password neither in the field nor in storage', async () => {
+  it('sends only the digests, shows 登录中, and keeps the password in its field only', async () => {
     const { wrapper, platform } = await mountPage('pages/login/login')
     openPlatform(platform, ok([record()]))
 
@@ -127,9 +129,21 @@ describe('login page', () => {
     expect(sent.url).toContain('?access_token=open-token-1')
     expect(sent.fields).toEqual(signInBody('zhangsan', PASSWORD))
     expect(platform.feedback.loading.shown[0]).toBe('登录中')
-    expect((wrapper.find('input[placeholder="请输入密码"]').element as HTMLInputElement).value).toBe('')
+    expect(typedPassword(wrapper)).toBe(PASSWORD)
     expect(JSON.stringify(platform.storage.dump())).not.toContain(PASSWORD)
     expect(JSON.stringify(platform.http.requests)).not.toContain(PASSWORD)
+  })
+
+  it('closes, and the typed password with it, once stage two has signed in', async () => {
+    const { wrapper, platform } = await mountPage('pages/login/login')
+    openPlatform(platform, ok([record()]))
+    platform.http.on('/app/login', ok({ token: 'session-1', user: { id: 'emp-1', name: '张三' }, cate1: '1' }))
+
+    await typeAndSignIn(wrapper, 'zhangsan', PASSWORD)
+
+    expect(platform.storage.get('safe_token')).toBe('session-1')
+    await vi.waitFor(() => expect(platform.pages.getPages().map(page => page.route)).not.toContain('pages/login/login'))
+    expect(wrapper.find('input[placeholder="请输入密码"]').exists()).toBe(false)
   })
 
   it('with a single record stores the stage-one keys and starts stage two; its failure is shown', async () => {
@@ -172,6 +186,7 @@ describe('login page', () => {
     expect(dialogOpen(wrapper)).toBe(false)
     expect(platform.http.sentTo('/app/login')).toEqual([])
     expect(platform.storage.get('access_token')).toBe('open-token-1')
+    expect(typedPassword(wrapper)).toBe(PASSWORD)
   })
 
   it.each<{ name: string, body: unknown, toast: string }>([
