@@ -1,6 +1,6 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { BASE_URL, SAFE_TOKEN, SAFE_USER } from '@/common/storage-keys'
 import { ok, refused } from '@/platform/http/double'
 import { mountPage } from '@/test/mount-page'
@@ -193,14 +193,29 @@ describe('the task list: opening a task', () => {
 })
 
 describe('the task list: the section navigation', () => {
-  /** Lays the sections out one below the other with the given heights, as the browser would. */
-  function layOut(wrapper: VueWrapper, heights: number[]) {
-    let top = 0
-    wrapper.findAll('.task__section').forEach((section, index) => {
-      const at = top
-      Object.defineProperty(section.element, 'offsetTop', { configurable: true, get: () => at })
-      Object.defineProperty(section.element, 'offsetHeight', { configurable: true, get: () => heights[index] })
-      top += heights[index]
+  /**
+   * Lays the sections out one below the other, each as high as `heights` gives for its name, as
+   * the browser would; a column scrolled past its end stops at the end, as a browser's does.
+   */
+  function layOut(wrapper: VueWrapper, heights: Record<string, number>, columnHeight = 400) {
+    const sectionsOf = () => wrapper.findAll('.task__section').map(section => section.element as HTMLElement)
+    const height = (section: HTMLElement) => heights[section.querySelector('.task__section-title')!.textContent!.trim()] ?? 0
+    const top = (section: HTMLElement) => sectionsOf().slice(0, sectionsOf().indexOf(section)).reduce((sum, above) => sum + height(above), 0)
+    vi.spyOn(HTMLElement.prototype, 'offsetTop', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.classList.contains('task__section') ? top(this) : 0
+    })
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.classList.contains('task__section') ? height(this) : 0
+    })
+    const column = wrapper.get('.task__sections').element as HTMLElement
+    let scrolled = 0
+    Object.defineProperty(column, 'scrollTop', {
+      configurable: true,
+      get: () => scrolled,
+      set: (wanted: number) => {
+        const end = Math.max(sectionsOf().reduce((sum, section) => sum + height(section), 0) - columnHeight, 0)
+        scrolled = Math.min(Math.max(wanted, 0), end)
+      },
     })
   }
 
@@ -212,27 +227,56 @@ describe('the task list: the section navigation', () => {
 
   const currentEntry = (wrapper: VueWrapper) => wrapper.get('.task__nav-entry[aria-current="true"]').text()
   const navTop = (wrapper: VueWrapper) => (wrapper.get('.task__nav').element as HTMLElement).scrollTop
+  const columnTop = (wrapper: VueWrapper) => (wrapper.get('.task__sections').element as HTMLElement).scrollTop
 
-  it('makes the section being read current, scrolls to a tapped one, and measures again after a regrouping', async () => {
-    const { wrapper } = await openList([
-      todo({ indiceName: '一', priority: 1 }),
-      todo({ indiceName: '二', priority: 3 }),
-      todo({ indiceName: '三', priority: 3 }),
-      todo({ indiceName: '四', priority: 3 }),
-    ])
-    layOut(wrapper, [100, 200, 300, 400])
+  /** Four groups: 一 of 特急 without the word 任务, the others of 紧急 with it. */
+  const fourGroups = () => [
+    todo({ indiceName: '一', priority: 1, content: '年度检查' }),
+    todo({ indiceName: '二', priority: 3 }),
+    todo({ indiceName: '三', priority: 3, content: '三号任务' }),
+    todo({ indiceName: '四', priority: 3 }),
+  ]
+
+  afterEach(() => {
+    vi.restoreAllMocks()
+  })
+
+  it('makes the section being read current and scrolls to a tapped one', async () => {
+    const { wrapper } = await openList(fourGroups())
+    layOut(wrapper, { 一: 100, 二: 200, 三: 300, 四: 400 })
     await scrollTo(wrapper, 95)
     expect(currentEntry(wrapper)).toBe('二')
     await scrollTo(wrapper, 320)
     expect([currentEntry(wrapper), navTop(wrapper)]).toEqual(['三', 50])
     await wrapper.findAll('.task__nav-entry')[3].trigger('click')
-    expect([currentEntry(wrapper), (wrapper.get('.task__sections').element as HTMLElement).scrollTop, navTop(wrapper)]).toEqual(['四', 600, 100])
-
-    await tapLevel(wrapper, '紧急')
-    expect(currentEntry(wrapper)).toBe('二')
-    layOut(wrapper, [50, 50, 50])
-    await scrollTo(wrapper, 60)
-    expect(currentEntry(wrapper)).toBe('三')
+    expect([currentEntry(wrapper), columnTop(wrapper), navTop(wrapper)]).toEqual(['四', 600, 100])
   })
 
+  it('keeps a tapped late entry current although its section cannot reach the top of the column', async () => {
+    const { wrapper } = await openList(fourGroups())
+    layOut(wrapper, { 一: 300, 二: 300, 三: 150, 四: 100 }, 400)
+    await wrapper.findAll('.task__nav-entry')[3].trigger('click')
+    // The column ends at 450: the reading line stands in 二, and the tap's own scroll says so.
+    expect(columnTop(wrapper)).toBe(450)
+    await wrapper.get('.task__sections').trigger('scroll')
+    expect(currentEntry(wrapper)).toBe('四')
+    // The reader's own scroll counts again.
+    await scrollTo(wrapper, 100)
+    expect(currentEntry(wrapper)).toBe('一')
+  })
+
+  it.each([
+    ['a level', (wrapper: VueWrapper) => tapLevel(wrapper, '紧急')],
+    ['a keystroke', (wrapper: VueWrapper) => search(wrapper, '任务')],
+  ])('after %s makes current the group under the reading line, measured anew', async (_change, change) => {
+    const { wrapper } = await openList(fourGroups())
+    layOut(wrapper, { 一: 100, 二: 200, 三: 300, 四: 400 })
+    await scrollTo(wrapper, 320)
+    expect(currentEntry(wrapper)).toBe('三')
+    // Without 一 above them, 二 spans 0 to 200 and 三 200 to 500: the column still shows 三.
+    await change(wrapper)
+    expect([currentEntry(wrapper), columnTop(wrapper)]).toEqual(['三', 320])
+    await scrollTo(wrapper, 150)
+    expect(currentEntry(wrapper)).toBe('二')
+  })
 })

@@ -23,11 +23,19 @@ export interface SectionSpyOptions {
 export function useSectionSpy({ sections, nav, sectionElements, groupsVersion }: SectionSpyOptions) {
   const current = shallowRef(0)
   let extents: Array<[top: number, bottom: number]> | undefined
+  /**
+   * Where a tap left the column. The scroll it causes is no reading: a late section cannot reach
+   * the top of the column, and the section the reading line then meets is an earlier one.
+   */
+  let tapLanding: number | undefined
 
+  // After a reload, a level or a keystroke the column stays where it was: the current group is
+  // the one now under the reading line, not the first.
   watch(groupsVersion, () => {
     extents = undefined
-    current.value = 0
-  })
+    tapLanding = undefined
+    showEntry(Math.max(readingIndex(measure()), 0))
+  }, { flush: 'post' })
 
   function showEntry(index: number) {
     current.value = index
@@ -37,18 +45,31 @@ export function useSectionSpy({ sections, nav, sectionElements, groupsVersion }:
 
   function select(index: number) {
     showEntry(index)
+    const column = sections.value
     const section = sectionElements()[index]
-    if (sections.value && section)
-      sections.value.scrollTop = section.offsetTop
+    if (!column || !section)
+      return
+    column.scrollTop = section.offsetTop
+    tapLanding = column.scrollTop
+  }
+
+  function measure(): Array<[top: number, bottom: number]> {
+    return sectionElements().map(element => [element.offsetTop, element.offsetTop + element.offsetHeight])
+  }
+
+  /** The group whose section spans the reading line; -1 for none. */
+  function readingIndex(measured: Array<[top: number, bottom: number]>): number {
+    const reading = (sections.value?.scrollTop ?? 0) + READING_OFFSET
+    return measured.findIndex(([top, bottom]) => reading >= top && reading < bottom)
   }
 
   function onScroll() {
-    const column = sections.value
-    if (!column)
+    const landing = tapLanding
+    tapLanding = undefined
+    if (!sections.value || sections.value.scrollTop === landing)
       return
-    extents ??= sectionElements().map(element => [element.offsetTop, element.offsetTop + element.offsetHeight])
-    const reading = column.scrollTop + READING_OFFSET
-    const index = extents.findIndex(([top, bottom]) => reading >= top && reading < bottom)
+    extents ??= measure()
+    const index = readingIndex(extents)
     if (index >= 0 && index !== current.value)
       showEntry(index)
   }
