@@ -196,4 +196,16 @@ describe('vehicle licence handler: saving', () => {
     ])
     expect([saves(), platform.feedback.toastTexts()]).toEqual([[], []])
   })
+
+  it('defers while the licence and the guide are on their way; only the save waits for them', async () => {
+    const { wrapper, platform } = await openHandler((http) => {
+      http.on(LOADER, held(ok({ cer: null })).answer)
+      http.on(GUIDE, held(ok(guide())).answer)
+    })
+    const buttonRow = wrapper.get('.task-handler-buttons')
+    expect(buttonRow.element.closest('.task-handler-layout__cover')).toBeNull()
+    expect(buttonRow.findAll('button').map(button => [button.text(), button.classes().includes('van-button--loading')])).toEqual([['保存', true], ['延期', false]])
+    await tapText(wrapper, '延期')
+    await vi.waitUntil(() => platform.pages.currentPage()?.route === 'aqtx/task/handlePage/defer')
+  })
 })
