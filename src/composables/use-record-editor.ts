@@ -6,6 +6,8 @@ import { readStoredUser } from '@/common/stored-user'
 import type { DataDicHandle } from '@/components/data-dic/types'
 import type { EditorRow, ListRow, RecordEditorConfig, RecordForm } from '@/components/record-editor/types'
 import { onPageLoad } from '@/platform/runtime/lifecycle'
+import type { PageQuery } from '@/platform/runtime/types'
+import { useFormLoads, useTouchedFields } from './use-form-loads'
 import { useHandBack, type HandBackFields } from './use-hand-back'
 import { useOrderedChecks } from './use-ordered-checks'
 import { useSaveFlow } from './use-save-flow'
@@ -34,14 +36,12 @@ function joined(list: unknown, member: string): string {
   return listOf(list).map(item => textOf(item[member])).join(',')
 }
 
-// A failed load keeps the form as it was; the request wrapper has told the user.
-function keepForm() {}
-
 /**
  * The frame every record editor shares: on load the record of the page's type and the target's
- * basic data are asked for at once, each reply filling its own part of the form; "保存" runs the
- * checks in order and sends the type's body once (`useSaveFlow`). The photo grid starts empty:
- * a save carries only the photos of this visit.
+ * basic data are asked for at once, each reply filling its own part of the form, except the
+ * fields the user has set meanwhile; "保存" waits for both (after a failed one it is refused
+ * until a show has loaded them again), runs the checks in order and sends the type's body once
+ * (`useSaveFlow`). The photo grid starts empty: a save carries only the photos of this visit.
  */
 export function useRecordEditor(config: RecordEditorConfig) {
   const format = formatOf(config)
@@ -55,6 +55,7 @@ export function useRecordEditor(config: RecordEditorConfig) {
   /** The organisation of the target's basic data (employees). */
   const targetOrgId = shallowRef('')
   const pickers = new Map<string, DataDicHandle>()
+  const { edit, touch, isTouched } = useTouchedFields(form)
 
   function bindPicker(field: string, picker: DataDicHandle | null) {
     if (picker)
@@ -65,18 +66,21 @@ export function useRecordEditor(config: RecordEditorConfig) {
 
   function takeRecord(record: ReplyRecord) {
     const reads = config.reads ?? format.fields
+    const dictionaryFields = new Set(config.rows.flatMap(row => row.kind === 'dic' ? [row.field, row.valueField ?? row.field] : []))
     for (const read of reads) {
       const { from, into } = typeof read === 'string' ? { from: read, into: read } : read
-      // A value the record lacks keeps what the form starts with (a score of 0, today's date, a picked first item).
+      // A value the record lacks keeps what the form starts with (a score of 0, today's date),
+      // except in a picker: its first item is not what the record holds.
       const stored = textOf(record[from])
-      if (stored !== '')
+      if (!isTouched(into) && (stored !== '' || dictionaryFields.has(into)))
         form[into] = stored
     }
     if (format.family === 'cer' || config.sendsRecordId)
       bizCerId.value = textOf(record.bizCerId)
-    // A loaded text replaces the picker's first item, whichever reply came first.
+    // The record's text replaces the picker's first item, whichever reply came first; a text
+    // that is not among the items shows none.
     for (const row of config.rows) {
-      if (row.kind === 'dic' && form[row.field] !== '')
+      if (row.kind === 'dic' && !isTouched(row.field))
         pickers.get(row.field)?.setText(form[row.field])
     }
   }
@@ -89,7 +93,7 @@ export function useRecordEditor(config: RecordEditorConfig) {
       const record = recordOf(reply.data)[format.family === 'cer' ? 'cer' : 'biz']
       if (isRecord(record))
         takeRecord(record)
-    }, keepForm)
+    })
   }
 
   function loadBasic(): Promise<void> | undefined {
@@ -99,19 +103,12 @@ export function useRecordEditor(config: RecordEditorConfig) {
       const basic = recordOf(recordOf(reply.data).basic)
       targetName.value = textOf(basic[kind.nameField ?? 'name'])
       targetOrgId.value = textOf(basic.orgId)
-    }, keepForm)
-  }
-
-  /** Until the record and the basic data have answered or failed, a save would send a half-filled body. */
-  const loading = shallowRef(true)
-
-  /** Sends the record loader and the basic-data loader together; neither waits for the other. */
-  function loadPlan(): Promise<void> {
-    loading.value = true
-    return Promise.allSettled([loadRecord(), loadBasic()]).then(() => {
-      loading.value = false
     })
   }
+
+  /** The record loader and the basic-data loader go together; neither waits for the other. */
+  let query: PageQuery = {}
+  const loads = useFormLoads({ load: () => [loadRecord(), loadBasic(), config.loadsWith?.(query)] })
 
   function orgId(): string | undefined {
     switch (config.orgId ?? format.orgId ?? 'user') {
@@ -138,17 +135,21 @@ export function useRecordEditor(config: RecordEditorConfig) {
 
   const checks = useOrderedChecks({ form: () => form, checks: config.checks })
   const { save: saveTask, saving, saved } = useSaveFlow({
-    ready: checks.passes,
+    ready: () => loads.canSave() && checks.passes(),
     send: () => $api[saveOperation(format.family)](body()),
   })
 
   function onAnnexUpdate(fileIds: string) {
-    form.fileIds = fileIds
+    edit(() => {
+      form.fileIds = fileIds
+    })
   }
 
   function takeHandBack(row: ListRow, fieldsBack: HandBackFields) {
-    for (const [field, member] of Object.entries(row.join))
+    for (const [field, member] of Object.entries(row.join)) {
+      touch(field)
       form[field] = joined(fieldsBack[row.list], member)
+    }
   }
 
   for (const row of config.rows) {
@@ -156,12 +157,13 @@ export function useRecordEditor(config: RecordEditorConfig) {
       useHandBack({ flag: row.flag, onHandBack: fieldsBack => takeHandBack(row, fieldsBack) })
   }
 
-  onPageLoad((query) => {
+  onPageLoad((pageQuery) => {
+    query = pageQuery
     targetId.value = query[config.targetQuery ?? 'id'] ?? ''
-    void loadPlan()
+    void loads.run()
   })
 
-  return { config, format, form, targetId, bizCerId, targetName, targetOrgId, loading, body, loadPlan, onAnnexUpdate, saveTask, saving, saved, bindPicker }
+  return { config, format, form, edit, touch, targetId, bizCerId, targetName, targetOrgId, loading: loads.loading, canSave: loads.canSave, body, onAnnexUpdate, saveTask, saving, saved, bindPicker }
 }
 
 export type RecordEditor = ReturnType<typeof useRecordEditor>

@@ -7,6 +7,7 @@ import type { RecordEditorConfig } from '@/components/record-editor/types'
 import type { GuideRow } from '@/components/task-guide-rows/types'
 import type { TaskHandlerConfig } from '@/components/task-handler/types'
 import { onPageLoad, usePage } from '@/platform/runtime/lifecycle'
+import type { PageQuery } from '@/platform/runtime/types'
 import { useCollapsibleRows } from './use-collapsible-rows'
 import { useRecordEditor } from './use-record-editor'
 import { photoCheck, useTaskSave } from './use-task-save'
@@ -29,14 +30,25 @@ function requiredFields(config: TaskHandlerConfig): readonly string[] {
 /**
  * The handler frame of a certificate or business-record task, around the record editor: at
  * load the target's record, the indicator list and the indicator guide are asked for at once.
- * The form stays covered until the record and the guide have answered or failed, so a save never
- * sends an empty `bizCerId` or `targetName` of a record still on its way, and no late prefill
- * overwrites what the user typed.
+ * The form stays covered until the record and the guide have answered, so a save never sends an
+ * empty `bizCerId` or `targetName` of a record still on its way; after a failed one the save is
+ * refused as the editor's is.
  */
 export function useTaskHandler(config: TaskHandlerConfig) {
   const page = usePage()
   let planId = ''
   let bizCode = ''
+  const guide = shallowRef<ReplyRecord>({})
+  const rows = useCollapsibleRows({ names: COLLAPSIBLE })
+
+  function loadGuide(query: PageQuery): Promise<void> {
+    return $api.getGuideInfoByApp({ bizCode, tagId: query.targetId ?? '', planId }).then((reply) => {
+      guide.value = recordOf(reply.data)
+      editor.targetName.value = textOf(guide.value.targetName)
+      rows.collapseAll()
+    })
+  }
+
   const editorConfig: RecordEditorConfig = {
     ...config,
     type: pageType(config, page.query),
@@ -46,25 +58,16 @@ export function useTaskHandler(config: TaskHandlerConfig) {
     sendsRecordId: config.sendsRecordId ?? true,
     orgId: config.orgId ?? 'user',
     extraBody: form => ({ ...config.extraBody?.(form), ...config.sendsPlan ? { planId, bizCode } : {} }),
+    loadsWith: loadGuide,
   }
-  const editor = useRecordEditor(editorConfig)
-  const guide = shallowRef<ReplyRecord>({})
-  const guideLoading = shallowRef(true)
-  const rows = useCollapsibleRows({ names: COLLAPSIBLE })
-
+  // The task's query is read before the editor's loads go out.
   onPageLoad((query) => {
     planId = query.planId ?? ''
     bizCode = query.bizCode ?? ''
     if (config.guideList !== false)
       $api.getGuideListByApp({ bizCode }).catch(ignore)
-    $api.getGuideInfoByApp({ bizCode, tagId: query.targetId ?? '', planId }).then((reply) => {
-      guide.value = recordOf(reply.data)
-      editor.targetName.value = textOf(guide.value.targetName)
-      rows.collapseAll()
-    }, ignore).finally(() => {
-      guideLoading.value = false
-    })
   })
+  const editor = useRecordEditor(editorConfig)
 
   const text = (name: string) => textOf(guide.value[name])
   const helpRows = computed<GuideRow[]>(() => [
@@ -77,14 +80,14 @@ export function useTaskHandler(config: TaskHandlerConfig) {
     { label: '工作内容：', text: text('content'), collapse: 'content' },
     { label: '截止时间：', text: handlerDeadlineText(guide.value.endDate, guide.value.delayDays) },
   ])
-  const loading = computed(() => editor.loading.value || guideLoading.value)
+  const loading = editor.loading
 
   const { save, defer, saving, saved } = useTaskSave({
     form: () => editor.form,
     validFields: requiredFields(config),
     checks: config.photosLast ? [...config.checks ?? [], photoCheck(config.photoMessage)] : [photoCheck(config.photoMessage), ...config.checks ?? []],
     send: () => $api[saveOperation(editor.format.family)](editor.body()),
-    waiting: () => loading.value,
+    waiting: () => !editor.canSave(),
     planId: () => planId,
   })
 

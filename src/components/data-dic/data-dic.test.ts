@@ -54,7 +54,7 @@ describe('data-dic: loading the dictionary', () => {
     await flushPromises()
 
     expect(platform.http.sentTo('/app/dic/combo').map(request => request.fields)).toEqual([{ gcode: 'sex' }])
-    expect(changes(wrapper)).toEqual([[1, '男']])
+    expect(changes(wrapper)).toEqual([[1, '男', false]])
     expect(wrapper.text()).toContain('男')
     expect(platform.feedback.loading.visible).toBe(true)
   })
@@ -63,7 +63,7 @@ describe('data-dic: loading the dictionary', () => {
     testPlatform().http.on('/app/dic/combo', ok([item(0, '无'), item(1, '有')]))
     const wrapper = mountPicker({ title: '有无隐患', dicCode: 'have_nothing', index: 1 })
     await flushPromises()
-    expect(changes(wrapper)).toEqual([[1, '有']])
+    expect(changes(wrapper)).toEqual([[1, '有', false]])
   })
 
   it.each([
@@ -80,14 +80,14 @@ describe('data-dic: loading the dictionary', () => {
     await wrapper.get('.data-dic').trigger('click')
     await wrapper.findAll('li').find(option => option.text() === '女')!.trigger('click')
     await wrapper.get('.van-picker__confirm').trigger('click')
-    expect(changes(wrapper).at(-1)).toEqual([value, '女'])
+    expect(changes(wrapper).at(-1)).toEqual([value, '女', true])
   })
 
   it('reports the empty value and text for an empty dictionary', async () => {
     testPlatform().http.on('/app/dic/combo', ok([]))
     const wrapper = mountPicker()
     await flushPromises()
-    expect(changes(wrapper)).toEqual([['', '']])
+    expect(changes(wrapper)).toEqual([['', '', false]])
   })
 
   it('stays empty and reports nothing when the dictionary request fails', async () => {
@@ -127,19 +127,39 @@ describe('data-dic: a stored value set by the page', () => {
 
   it.each([
     ['setValue with the value as text', (picker: Picker) => picker.setValue('2'), [2, '女']],
-    ['setValue with a value no item has', (picker: Picker) => picker.setValue(7), [1, '男']],
-    ['setValue with the empty text', (picker: Picker) => picker.setValue(''), [1, '男']],
-    ['setText with a text no item has', (picker: Picker) => picker.setText('其他'), [1, '男']],
-    ['setIndex', (picker: Picker) => picker.setIndex(2), [3, '未知']],
-    ['setIndex beyond the end', (picker: Picker) => picker.setIndex(5), [1, '男']],
-  ])('after the items: %s, without reporting it', async (_, set, selected) => {
+    ['setValue with a value no item has', (picker: Picker) => picker.setValue(7), ['', '']],
+    ['setValue with the empty text', (picker: Picker) => picker.setValue(''), ['', '']],
+    ['setValue without a value', (picker: Picker) => picker.setValue(undefined), ['', '']],
+    ['setText with a text no item has', (picker: Picker) => picker.setText('其他'), ['', '']],
+  ])('%s, before or after the items, shows its item or none, and reports only the empty value', async (_, set, selected) => {
+    const reported = selected[0] === '' ? [['', '', false]] : []
+    for (const before of [true, false]) {
+      const dictionary = heldDictionary(SEXES)
+      const wrapper = mountPicker()
+      const picker = wrapper.vm as unknown as Picker
+      if (before)
+        set(picker)
+      await dictionary.release()
+      if (!before)
+        set(picker)
+      await flushPromises()
+      expect([picker.getValue(), picker.getText(), wrapper.get('.data-dic .van-cell__value').text()]).toEqual([...selected, selected[1]])
+      expect(changes(wrapper).slice(before ? 0 : 1)).toEqual(reported)
+      wrapper.unmount()
+    }
+  })
+
+  it.each([
+    [2, [3, '未知']],
+    [5, [1, '男']],
+  ])('setIndex %s after the items selects %s without reporting it', async (position, selected) => {
     testPlatform().http.on('/app/dic/combo', ok(SEXES))
     const wrapper = mountPicker()
     await flushPromises()
     const picker = wrapper.vm as unknown as Picker
-    set(picker)
+    picker.setIndex(position)
     expect([picker.getValue(), picker.getText()]).toEqual(selected)
-    expect(changes(wrapper)).toEqual([[1, '男']])
+    expect(changes(wrapper)).toEqual([[1, '男', false]])
   })
 
   it('setText selects the first of two items that share a text', async () => {
@@ -160,12 +180,12 @@ describe('data-dic: the user\'s choice', () => {
     ;(wrapper.vm as unknown as Picker).setValue(3)
     await wrapper.get('.data-dic').trigger('click')
     await wrapper.get('.van-picker__confirm').trigger('click')
-    expect(changes(wrapper)).toEqual([[1, '男'], [3, '未知']])
+    expect(changes(wrapper)).toEqual([[1, '男', false], [3, '未知', true]])
 
     await wrapper.get('.data-dic').trigger('click')
     await wrapper.findAll('li').find(option => option.text() === '男')!.trigger('click')
     await wrapper.get('.van-picker__confirm').trigger('click')
-    expect(changes(wrapper).at(-1)).toEqual([1, '男'])
+    expect(changes(wrapper).at(-1)).toEqual([1, '男', true])
   })
 
   it('shows no item after clear, and the next pick selects again', async () => {
@@ -178,6 +198,6 @@ describe('data-dic: the user\'s choice', () => {
     expect([picker.getValue(), picker.getText(), wrapper.get('.data-dic .van-cell__value').text()]).toEqual(['', '', ''])
     await wrapper.get('.data-dic').trigger('click')
     await wrapper.get('.van-picker__confirm').trigger('click')
-    expect(changes(wrapper).at(-1)).toEqual([1, '男'])
+    expect(changes(wrapper).at(-1)).toEqual([1, '男', true])
   })
 })

@@ -152,6 +152,91 @@ describe('record editor frame: loading', () => {
   })
 })
 
+describe('record editor frame: a save waits for its loads, and the user\'s input wins over late replies', () => {
+  /** A driving licence: its classes, ticked in a list, stand in `category`. */
+  const licence: RecordEditorConfig = {
+    family: 'cer',
+    type: 20,
+    rows: [
+      { kind: 'text', label: '驾驶证档案号：', field: 'cerNum' },
+      { kind: 'list', label: '准驾类型', field: 'category', open: 'test/list', flag: 'page_category_select', list: 'categorySelectArr', join: { categoryCode: 'value', category: 'text' } },
+    ],
+    checks: [],
+  }
+  const qualificationUnchecked = { ...qualification, checks: [] }
+
+  async function handBackClasses(wrapper: VueWrapper, platform: ReturnType<typeof createPlatformDouble>) {
+    await tapText(wrapper, '准驾类型')
+    Object.assign(platform.pages.getPages()[1].data, { page_category_select: true, categorySelectArr: [{ value: 'C1', text: '小型汽车' }] })
+    await platform.pages.goBack(1)
+    await flushPromises()
+  }
+
+  const USER_INPUT = {
+    nothing: async () => undefined,
+    typed: (wrapper: VueWrapper) => type(wrapper, '从业资格证号：', 'A-1'),
+    chosen: async (wrapper: VueWrapper) => {
+      wrapper.findComponent({ name: 'DataDic' }).vm.$emit('dataChange', [1, '道路旅客运输', true])
+      await flushPromises()
+    },
+    'handed back': handBackClasses,
+  }
+
+  const STORED_BODY = { bizCerId: 'cer-77', tagId: 'emp-9', orgId: 'org-emp', targetName: '王建国', fileIds: 'f-1', firstDate: '2015-03-01', endDate: '2027-03-01', category: '道路货物运输', cerNum: '3301' }
+
+  it.each([
+    ['the record', 'nothing', qualificationUnchecked, {}],
+    ['the basic data', 'nothing', qualificationUnchecked, {}],
+    ['the record', 'typed', qualificationUnchecked, { cerNum: 'A-1' }],
+    ['the record', 'chosen', qualificationUnchecked, { category: '道路旅客运输' }],
+    ['the record', 'handed back', licence, { category: '小型汽车', type: '20' }],
+  ] as const)('with %s held and %s by the user, nothing goes before the reply, then the save keeps the input over it', async (heldReply, input, config, sent) => {
+    const reply = heldReply === 'the record' ? held(ok({ cer: STORED })) : held(ok({ basic: { name: '王建国', orgId: 'org-emp' } }))
+    const { wrapper, platform } = await openEditor(config, (http) => {
+      http.on('/app/zzjg/emp/cer', heldReply === 'the record' ? reply.answer : ok({ cer: STORED }))
+      if (heldReply === 'the basic data')
+        http.on('/app/zzjg/emp/basic', reply.answer)
+    })
+    await USER_INPUT[input](wrapper, platform)
+    await uploadPhoto(wrapper)
+    await tapText(wrapper, '保存')
+    expect(saves(platform)).toEqual([])
+    await reply.release()
+    await tapText(wrapper, '保存')
+    expect(saves(platform)).toEqual([{ ...STORED_BODY, type: '21', ...sent }])
+  })
+
+  it.each([
+    ['the record', '/app/zzjg/emp/cer'],
+    ['the basic data', '/app/zzjg/emp/basic'],
+  ])('after a failed load of %s refuses the save with a message, and the next show loads again', async (_reply, path) => {
+    const { wrapper, platform } = await openEditor(qualificationUnchecked, (http) => {
+      http.on('/app/zzjg/emp/cer', ok({ cer: STORED }))
+      http.on(path, refused(1, '服务异常'))
+    })
+    platform.feedback.openModal()?.tap('confirm')
+    await tapText(wrapper, '保存')
+    expect(platform.feedback.toastTexts()).toEqual(['数据加载失败，请返回重试'])
+    expect(saves(platform)).toEqual([])
+    platform.http.on(path, path.endsWith('cer') ? ok({ cer: STORED }) : ok({ basic: { name: '王建国', orgId: 'org-emp' } }))
+    await tapText(wrapper, '准驾类型')
+    await platform.pages.goBack(1)
+    await flushPromises()
+    await tapText(wrapper, '保存')
+    expect(saves(platform)).toEqual([{ ...STORED_BODY, type: '21', fileIds: '' }])
+  })
+
+  it.each([
+    ['a text no item has', '水路运输'],
+    ['no text', ''],
+  ])('shows no category for a stored record with %s and saves none', async (_case, category) => {
+    const { wrapper, platform } = await openEditor(qualificationUnchecked, http => http.on('/app/zzjg/emp/cer', ok({ cer: { ...STORED, category } })))
+    expect(cellValue(wrapper, '从业类别')).toBe('')
+    await tapText(wrapper, '保存')
+    expect(saves(platform)[0].category).toBe('')
+  })
+})
+
 describe('record editor frame: the hand-back of a list row', () => {
   it('opens the list and joins the picked items into its fields on every show', async () => {
     const { wrapper, platform } = await openEditor(qualification)

@@ -1,5 +1,6 @@
 import type { OrderedCheck } from '@/composables/use-ordered-checks'
 import type { PageUrlQuery } from '@/common/page-url'
+import type { PageQuery } from '@/platform/runtime/types'
 import type { OrgIdRule, RecordFamily, ValueField } from '@/common/records/record-formats'
 
 /**
@@ -123,4 +124,6 @@ export interface RecordEditorConfig {
   targetQuery?: string
   /** Fields a writer adds to the body, such as a task's `planId`. */
   extraBody?: (form: RecordForm) => Record<string, string>
+  /** Another load the save depends on, sent with the record's (a task's guide with its `targetName`). */
+  loadsWith?: (query: PageQuery) => Promise<unknown>
 }

@@ -65,7 +65,8 @@ const ROWS: Row[] = [
   {
     page: 'cer21Page',
     loader: [LOADER.empCer, '21'],
-    sent: { orgId: USER_ORG, firstDate: '2010-03-15', endDate: '2027-05-01', cerNum: 'NUM-1', category: 'A1,B2' },
+    // Its category is a picker: a stored text that no item has shows none, and none is sent.
+    sent: { orgId: USER_ORG, firstDate: '2010-03-15', endDate: '2027-05-01', cerNum: 'NUM-1', category: '' },
     recordId: true,
     checks: photosOnly,
   },
