@@ -122,7 +122,7 @@ describe.each(MALFORMED_BODIES)('every reader, given %s', (_, body) => {
     everyCallAnswers(platform, body)
     const wrapper = mount(DataDic, { props: { title: '性别', dicCode: 'sex' }, attachTo: document.body, global: { plugins: [appGlobals] } })
     await flushPromises()
-    expect(wrapper.emitted('dataChange')).toEqual([[['', '']]])
+    expect(wrapper.emitted('dataChange')).toEqual([[['', '', false]]])
     wrapper.vm.setValue(1)
     expect(wrapper.vm.getText()).toBe('')
     expect(wrapper.text()).not.toMatch(GARBAGE)

@@ -14,7 +14,7 @@ export function useStepRecord(onLoaded?: (record: DangerRecord) => void) {
   const stamp = () => {
     shownTime.value = localMinuteText(new Date())
   }
-  const { dangerId, record } = useDangerRecord({
+  const { dangerId, record, loads } = useDangerRecord({
     when: 'load',
     onLoaded(loaded) {
       stamp()
@@ -23,5 +23,5 @@ export function useStepRecord(onLoaded?: (record: DangerRecord) => void) {
   })
   onPageShow(stamp)
   const openAttempt = computed(() => record.value.attempts.at(-1))
-  return { dangerId, record, openAttempt, shownTime }
+  return { dangerId, record, openAttempt, shownTime, loads }
 }

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { pageUrl } from '@/common/page-url'
 import { ok } from '@/platform/http/double'
 import { mountPage } from '@/test/mount-page'
+import { held } from '@/test/page-fields'
 import { testPlatform } from '@/test/setup'
 import { hasText, tapText } from '@/test/tap-text'
 import { addPhoto, fieldsSentTo, modalTexts, signedIn, uploadsStored } from './inspection-test-kit'
@@ -14,10 +15,10 @@ const OPS = {
 }
 
 /** Opens the site-safety page above a checklist, as the checklist opens it. */
-async function openSiteSafety(query: { inspectType: string, complete: string | number, haveDanger: string | number }, detail: unknown = {}) {
+async function openSiteSafety(query: { inspectType: string, complete: string | number, haveDanger: string | number }, detail: unknown = {}, answer = () => Promise.resolve(ok(detail))) {
   const platform = signedIn()
   for (const { detail: detailPath, save } of Object.values(OPS)) {
-    platform.http.on(detailPath, ok(detail))
+    platform.http.on(detailPath, answer)
     platform.http.on(save, ok(1))
   }
   platform.http.on('/app/weekInspectDetail/searchByEmpItemId', ok([]))
@@ -92,5 +93,17 @@ describe('the site-safety page', () => {
     expect(textareas(wrapper)).toHaveLength(1)
     expect(wrapper.get('.site-safety').text()).not.toContain('隐患描述：')
     expect(wrapper.get('.site-safety').findAll('.img-upload')).toHaveLength(0)
+  })
+
+  it('keeps a place typed before the item came, and answers nothing until it is in', async () => {
+    const detail = held(ok({ remark: '旧地点', dangerDescr: '' }))
+    const { wrapper } = await openSiteSafety({ inspectType: 'week', complete: 0, haveDanger: 0 }, {}, detail.answer)
+    await textareas(wrapper)[0].setValue('三号车间')
+    await tapText(wrapper, '无隐患')
+    expect(fieldsSentTo(OPS.week.save)).toEqual([])
+    await detail.release()
+    expect((textareas(wrapper)[0].element as HTMLTextAreaElement).value).toBe('三号车间')
+    await tapText(wrapper, '无隐患')
+    expect(fieldsSentTo(OPS.week.save)).toEqual([{ id: 'item-5', remark: '三号车间', haveDanger: '0', record: '[]' }])
   })
 })
