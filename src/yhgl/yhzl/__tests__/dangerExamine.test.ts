@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { ok } from '@/platform/http/double'
 import { mountPage } from '@/test/mount-page'
 import { byText, hasText, tapText } from '@/test/tap-text'
-import { addPhoto, fieldsSentTo, hazard, hazardSession, heldReply, modalTexts, removeFirstPhoto, uploadsStored, PAGE_WAIT } from './hazard-kit'
+import { addPhoto, chooseItem, fieldsSentTo, hazard, hazardSession, heldReply, modalTexts, removeFirstPhoto, uploadsStored, PAGE_WAIT } from './hazard-kit'
 
 const EXAMINE = '/app/examine/examine'
 const CATALOGUE = '/app/customer/tds/tdsOrgDangers/pageList'
@@ -49,14 +49,6 @@ async function pickEntry(wrapper: VueWrapper, text: string) {
 async function pickDeadline(wrapper: VueWrapper) {
   await tapText(wrapper, '整改期限：')
   await byText(wrapper, '确认').trigger('click')
-  await flushPromises()
-}
-
-async function pickNoHazard(wrapper: VueWrapper) {
-  await tapText(wrapper, '有无隐患')
-  const picker = wrapper.findAll('.van-picker').at(-1)!
-  await picker.findAll('.van-picker-column__item')[0].trigger('click')
-  await picker.get('.van-picker__confirm').trigger('click')
   await flushPromises()
 }
 
@@ -146,7 +138,7 @@ describe('examining a hazard', () => {
   it('with "无" needs only photo and description, and sends the hidden rows as they stood', async () => {
     const { wrapper } = await openExamination()
     await pickEmployee(wrapper, '整改人', '李卫东')
-    await pickNoHazard(wrapper)
+    await chooseItem(wrapper, '有无隐患', 0)
     expect(hasText(wrapper, '整改人')).toBe(false)
     await tapText(wrapper, '保存')
     expect(fieldsSentTo(EXAMINE)).toEqual([expect.objectContaining({ havaDanger: '0', improveEmpId: '10245', improveEmp: '李卫东', reviewEmpId: '', improveLimit: '' })])

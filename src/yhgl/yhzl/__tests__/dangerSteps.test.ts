@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { ok } from '@/platform/http/double'
 import { mountPage } from '@/test/mount-page'
 import { tapText } from '@/test/tap-text'
-import { addPhoto, attempt, examined, fieldsSentTo, hazardSession, heldReply, modalTexts, removeFirstPhoto, uploadsStored } from './hazard-kit'
+import { addPhoto, attempt, chooseItem, examined, fieldsSentTo, hazardSession, heldReply, modalTexts, removeFirstPhoto, uploadsStored } from './hazard-kit'
 
 const IMPROVE = '/app/dangerImproveNew/improve'
 const REVIEW = '/app/dangerImproveNew/review'
@@ -34,14 +34,6 @@ function stepSections(wrapper: VueWrapper) {
 
 function stepForm(wrapper: VueWrapper) {
   return wrapper.get('.danger-improve, .danger-review').findAll('.record-section').at(-1)!
-}
-
-async function pickFailed(wrapper: VueWrapper) {
-  await tapText(wrapper, '验收结论')
-  const picker = wrapper.findAll('.van-picker').at(-1)!
-  await picker.findAll('.van-picker-column__item')[1].trigger('click')
-  await picker.get('.van-picker__confirm').trigger('click')
-  await flushPromises()
 }
 
 afterEach(() => {
@@ -115,7 +107,7 @@ describe('accepting a hazard', () => {
 
   it('asks for the text of a failed acceptance, then posts it once', async () => {
     const { wrapper, platform } = await openStep('dangerReview', toAccept())
-    await pickFailed(wrapper)
+    await chooseItem(wrapper, '验收结论', 1)
     await tapText(wrapper, '保存')
     expect(platform.feedback.toastTexts()).toEqual(['请输入验收情况!'])
     await stepForm(wrapper).get('textarea').setValue('仍缺一把')

@@ -1,5 +1,6 @@
-import type { VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { CATE1, RES_CODES, SAFE_USER } from '@/common/storage-keys'
+import { tapText } from '@/test/tap-text'
 import { signedIn } from '@/yhgl/yhpc/__tests__/inspection-test-kit'
 
 export { addPhoto, fieldsSentTo, modalTexts, removeFirstPhoto, uploadsStored } from '@/yhgl/yhpc/__tests__/inspection-test-kit'
@@ -88,3 +89,12 @@ export function heldReply() {
 }
 
 export { PAGE_OPENS as PAGE_WAIT } from '@/test/mount-page'
+
+/** Chooses the item at `position` in the dictionary row `label`. */
+export async function chooseItem(wrapper: VueWrapper, label: string, position: number): Promise<void> {
+  await tapText(wrapper, label)
+  const picker = wrapper.findAll('.van-picker').at(-1)!
+  await picker.findAll('.van-picker-column__item')[position].trigger('click')
+  await picker.get('.van-picker__confirm').trigger('click')
+  await flushPromises()
+}

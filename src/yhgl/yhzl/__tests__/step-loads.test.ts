@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { ok, refused } from '@/platform/http/double'
 import { mountPage } from '@/test/mount-page'
 import { tapText } from '@/test/tap-text'
-import { addPhoto, attempt, examined, fieldsSentTo, hazard, hazardSession, heldReply, uploadsStored } from './hazard-kit'
+import { addPhoto, attempt, chooseItem, examined, fieldsSentTo, hazard, hazardSession, heldReply, uploadsStored } from './hazard-kit'
 
 const INFO = '/app/dangerReport/info'
 const DICTIONARY = '/app/dic/combo'
@@ -31,14 +31,6 @@ async function typeText(wrapper: VueWrapper, text: string) {
   await wrapper.get('.danger-improve textarea, .danger-examine textarea').setValue(text)
 }
 
-async function chooseNoHazard(wrapper: VueWrapper) {
-  await tapText(wrapper, '有无隐患')
-  const picker = wrapper.findAll('.van-picker').at(-1)!
-  await picker.findAll('.van-picker-column__item')[0].trigger('click')
-  await picker.get('.van-picker__confirm').trigger('click')
-  await flushPromises()
-}
-
 describe('the hazard steps save on top of their record', () => {
   it.each([
     {
@@ -61,7 +53,7 @@ describe('the hazard steps save on top of their record', () => {
       did: 'typed another description',
       input: async (wrapper: VueWrapper) => {
         await typeText(wrapper, '安全锤缺失3个')
-        await chooseNoHazard(wrapper)
+        await chooseItem(wrapper, '有无隐患', 0)
       },
       sent: { examineDescr: '安全锤缺失3个', havaDanger: '0', fileIds: 'r1' },
     },
