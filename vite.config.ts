@@ -4,9 +4,11 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { demoSettingsCheck } from './scripts/build-settings.ts'
 import { builtPages } from './scripts/built-pages.ts'
 import { firstScreenPreload } from './scripts/first-screen-preload.ts'
 import { launchScreen } from './scripts/launch-screen.ts'
+import { manifestOutsideDist } from './scripts/manifest-outside-dist.ts'
 
 /**
  * Vant inlines its whole icon font into the icon style sheet, which every page would load; the
@@ -31,6 +33,8 @@ export default defineConfig({
     builtPages(),
     firstScreenPreload(),
     launchScreen(),
+    manifestOutsideDist(),
+    demoSettingsCheck(),
     // Vant widgets are imported per component, each with its own style sheet. The declarations
     // are written by builds only: a test run sees just the components its files use and would
     // drop the others' lines.
@@ -47,6 +51,7 @@ export default defineConfig({
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   build: {
+    // Read by the size check; written beside the output, not into it (scripts/manifest-outside-dist.ts).
     manifest: true,
     target: 'es2020',
     chunkSizeWarningLimit: 600,

@@ -3,6 +3,7 @@ import { resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { routeTable } from '../src/common/route-table'
 import { FIRST_SCREENS } from './first-screen-preload'
+import { manifestPathOf } from './manifest-outside-dist'
 
 /**
  * Prints the gzip size of what a start loads before its first screen can be used (the frame and
@@ -84,7 +85,7 @@ export function pagesPullingPages(manifest: Manifest, pages: string[]): Array<{ 
 
 function main() {
   const dist = resolve(import.meta.dirname, '..', process.argv[2] ?? 'dist')
-  const manifest = JSON.parse(readFileSync(resolve(dist, '.vite/manifest.json'), 'utf8')) as Manifest
+  const manifest = JSON.parse(readFileSync(manifestPathOf(dist), 'utf8')) as Manifest
   const gzipSize = (file: string) => gzipSync(readFileSync(resolve(dist, file))).length
   const kb = (bytes: number) => `${(bytes / KB).toFixed(1).padStart(7)} KB`
   let failed = false

@@ -18,6 +18,10 @@ interface ImportMetaEnv {
   readonly VITE_RKY_EXAM_BASE?: string
   readonly VITE_RKY_COURSE_BASE?: string
   readonly VITE_RKY_COMMON_BASE?: string
+  readonly VITE_RKY_INFOSYSTEM_BASE?: string
+  readonly VITE_RKY_COURSEFACE_BASE?: string
+  readonly VITE_RKY_TEACHER_BASE?: string
+  readonly VITE_RKY_TOOL_BASE?: string
   readonly VITE_LXF_BASE?: string
   readonly VITE_LXF_ABOUT_URL?: string
   readonly VITE_LXF_PRIVACY_URL?: string

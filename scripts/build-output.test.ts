@@ -1,0 +1,52 @@
+// @vitest-environment node
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join, resolve } from 'node:path'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { build, createLogger } from 'vite'
+import { DEMO_SETTINGS } from '../src/common/demo-settings.ts'
+import { manifestPathOf } from './manifest-outside-dist.ts'
+
+const root = resolve(import.meta.dirname, '..')
+const SECRET = 'unused-secret-4f1c9a'
+const work = mkdtempSync(join(tmpdir(), 'build-output-'))
+const outDir = join(work, 'dist')
+const warnings: string[] = []
+
+function filesUnder(folder: string): string[] {
+  return readdirSync(folder, { recursive: true, withFileTypes: true })
+    .filter(entry => entry.isFile())
+    .map(entry => join(entry.parentPath, entry.name))
+}
+
+beforeAll(async () => {
+  const logger = createLogger('warn')
+  const saved = { ...process.env }
+  // One setting given, one blank, the others left out; a variable the app never reads beside them.
+  Object.assign(process.env, { VITE_UNUSED_SECRET: SECRET, VITE_OAUTH_BASE: 'https://open.example.com', VITE_APP_ID: '  ' })
+  try {
+    await build({ root, logLevel: 'warn', customLogger: { ...logger, warn: text => void warnings.push(text) }, build: { outDir, emptyOutDir: true } })
+  }
+  finally {
+    process.env = saved
+  }
+}, 120_000)
+
+afterAll(() => rmSync(work, { recursive: true, force: true }))
+
+describe('the build', () => {
+  it('ships no build variable that the app does not read, and no manifest', () => {
+    const files = filesUnder(outDir)
+    expect(files.filter(file => readFileSync(file, 'latin1').includes(SECRET))).toEqual([])
+    expect(files.filter(file => file.endsWith('manifest.json'))).toEqual([])
+    expect(existsSync(manifestPathOf(outDir))).toBe(true)
+  })
+
+  it('names every setting that fell back to the demo\'s value in one warning, and no setting it was given', () => {
+    const blocks = warnings.filter(text => text.includes('fell back to the demo'))
+    expect(blocks).toHaveLength(1)
+    const named = blocks[0].split('\n').filter(line => line.startsWith('  ')).map(line => line.trim())
+    expect(named).toEqual(Object.keys(DEMO_SETTINGS).filter(name => name !== 'VITE_OAUTH_BASE'))
+    expect(named).toContain('VITE_APP_ID')
+  })
+})
