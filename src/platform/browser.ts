@@ -57,9 +57,11 @@ function createLazyFacilities(files: FileStore, http: HttpClient) {
 
 export function createBrowserPlatform(pages: PageRuntimeOptions) {
   const files = createBrowserFiles()
-  const feedback = createBrowserFeedback()
+  // The loading mask belongs to the page the back key has left: a request still on its way must
+  // not hold the page below under its mask.
+  const runtime = createPageRuntime({ ...pages, onBackKeyLeave: () => feedback.hideLoading() })
+  const feedback = createBrowserFeedback(runtime.layers)
   const http = createBrowserHttp(files)
-  const runtime = createPageRuntime(pages)
   const { livenessPressBack, ...lazy } = createLazyFacilities(files, http)
   const backButton = createBrowserBackButton()
   backButton.onPress(() => livenessPressBack() || runtime.pressBack())

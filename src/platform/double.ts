@@ -36,13 +36,15 @@ export function createPlatformDouble(options: PlatformDoubleOptions = {}) {
     loadPage: () => undefined,
     ...options.pages,
     reportError: (error, where) => pageErrors.push({ error, where }),
+    // As in the browser: the loading mask belongs to the page the back key has left.
+    onBackKeyLeave: () => double.feedback.hideLoading(),
   })
   const backButton = createBackButtonDouble()
   backButton.onPress(() => pages.pressBack())
   const double = {
     pages,
     storage: createStorageDouble(options.storage),
-    feedback: createFeedbackDouble(),
+    feedback: createFeedbackDouble(pages.layers),
     http: createHttpDouble(files),
     files,
     system: createSystemDouble(),

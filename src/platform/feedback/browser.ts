@@ -1,4 +1,6 @@
 import { reactive } from 'vue'
+import type { Layers } from '../runtime/layers'
+import { backKeyAnswer, modalQueueLayer } from './back-key'
 import { sharedModals } from './shared-modals'
 import type { ActionSheetOptions, Feedback, ModalOptions, ModalResult, ToastPosition } from './types'
 
@@ -18,7 +20,8 @@ export interface BrowserFeedback extends Feedback {
   state: FeedbackState
 }
 
-export function createBrowserFeedback(): BrowserFeedback {
+/** `layers`: where the open modal and action sheet stand for the back key, which closes them first. */
+export function createBrowserFeedback(layers?: Layers): BrowserFeedback {
   const state = reactive<FeedbackState>({
     toasts: { top: undefined, middle: undefined, bottom: undefined },
     modals: [],
@@ -27,6 +30,10 @@ export function createBrowserFeedback(): BrowserFeedback {
   })
   const toastTimers: Partial<Record<ToastPosition, ReturnType<typeof setTimeout>>> = {}
   let nextId = 1
+  const modalLayer = modalQueueLayer(layers, () => {
+    const [shown] = state.modals
+    shown?.settle(backKeyAnswer(shown.options))
+  })
 
   return {
     state,
@@ -47,10 +54,14 @@ export function createBrowserFeedback(): BrowserFeedback {
         id,
         options,
         settle(result) {
+          if (!state.modals.some(modal => modal.id === id))
+            return
           state.modals = state.modals.filter(modal => modal.id !== id)
+          modalLayer.answered()
           resolve(result)
         },
       })
+      modalLayer.opened()
     })),
     showLoading(title) {
       state.loading.title = title
@@ -63,12 +74,14 @@ export function createBrowserFeedback(): BrowserFeedback {
       state.actionSheet?.settle(undefined)
       return new Promise((resolve) => {
         const id = nextId++
+        const release = layers?.open(() => state.actionSheet?.settle(undefined))
         state.actionSheet = {
           id,
           options,
           settle(index) {
             if (state.actionSheet?.id === id)
               state.actionSheet = undefined
+            release?.()
             resolve(index)
           },
         }

@@ -1,3 +1,5 @@
+import type { Layers } from '../runtime/layers'
+import { backKeyAnswer, modalQueueLayer } from './back-key'
 import { sharedModals } from './shared-modals'
 import type { ActionSheetOptions, Feedback, ModalOptions, ModalResult, ToastOptions } from './types'
 
@@ -25,7 +27,12 @@ export interface FeedbackDouble extends Feedback {
   openModal: () => PendingModal | undefined
 }
 
-export function createFeedbackDouble(): FeedbackDouble {
+/** `layers`: as the browser's, the back key answers the modal shown and cancels an action sheet. */
+export function createFeedbackDouble(layers?: Layers): FeedbackDouble {
+  const modalLayer = modalQueueLayer(layers, () => {
+    const shown = double.modals.find(modal => !modal.settled)
+    shown?.tap(backKeyAnswer(shown.options))
+  })
   const double: FeedbackDouble = {
     toasts: [],
     modals: [],
@@ -45,10 +52,12 @@ export function createFeedbackDouble(): FeedbackDouble {
           if (modal.settled)
             throw new Error('this modal has already been answered')
           modal.settled = true
+          modalLayer.answered()
           resolve(result)
         },
       }
       double.modals.push(modal)
+      modalLayer.opened()
     })),
     showLoading(title) {
       double.loading.visible = true
@@ -60,11 +69,15 @@ export function createFeedbackDouble(): FeedbackDouble {
     },
     actionSheet(options) {
       return new Promise((resolve) => {
+        const release = layers?.open(() => sheet.choose(undefined))
         const sheet: PendingActionSheet = {
           options,
           settled: false,
           choose(index) {
+            if (sheet.settled)
+              return
             sheet.settled = true
+            release?.()
             resolve(index)
           },
         }

@@ -1,8 +1,10 @@
 import { inject, type InjectionKey } from 'vue'
 import { runGuarded } from './guard'
-import type { PageEntry, PageHooks, PageQuery } from './types'
+import type { PageRuntime } from './page-runtime'
+import type { PageEntry, PageHandle, PageHooks, PageQuery } from './types'
 
 export const pageEntryKey: InjectionKey<PageEntry> = Symbol('page entry')
+export const pageRuntimeKey: InjectionKey<PageRuntime> = Symbol('page runtime')
 
 /** The page this component belongs to. */
 export function usePage(): PageEntry {
@@ -10,6 +12,17 @@ export function usePage(): PageEntry {
   if (!entry)
     throw new Error('usePage() is only available inside a page')
   return entry
+}
+
+/**
+ * The navigation of the page this component belongs to. Code that runs after an await or a
+ * dialog's answer moves the pages through it, so that it acts for its own page or not at all.
+ */
+export function usePageHandle(): PageHandle {
+  const runtime = inject(pageRuntimeKey)
+  if (!runtime)
+    throw new Error('usePageHandle() is only available inside a page')
+  return runtime.handleOf(usePage())
 }
 
 function hook<K extends keyof PageHooks>(name: K) {

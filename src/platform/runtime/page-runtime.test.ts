@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest'
 import PageHost from './PageHost.vue'
 import { exposePageMethods, onBackPress, onPageHide, onPageLoad, onPageShow, onPageUnload, onReachBottom, onTitleMenuTap, usePage } from './lifecycle'
 import { createPageRuntime, PageOpenError } from './page-runtime'
-import type { RouteMeta } from './types'
+import type { PageHandle, RouteMeta } from './types'
 import { resolvePageUrl } from './url'
 
 const routes: RouteMeta[] = [
@@ -12,6 +12,7 @@ const routes: RouteMeta[] = [
   { path: 'pages/mine/mine', title: null, ownTitleBar: true, tab: true },
   { path: 'zzjg/emp/emp', title: '人员管理' },
   { path: 'zzjg/emp/empInfo', title: '人员详情', menuButton: true },
+  { path: 'zzjg/emp/empAdd', title: '人员新增' },
   { path: 'zzjg/org/org', title: '组织机构列表' },
   { path: 'sbss/veh/veh', title: '车辆列表' },
   { path: 'zzjg/broken/broken', title: '坏页' },
@@ -281,6 +282,88 @@ describe('page runtime', () => {
     await scrollTo(600)
     await scrollTo(1400)
     expect(journal).toEqual(['emp end', 'emp end'])
+  })
+})
+
+type Runtime = Awaited<ReturnType<typeof setup>>['runtime']
+type Settle = Awaited<ReturnType<typeof setup>>['settle']
+
+/** What the user did while a page's request was on its way. */
+const meanwhile = {
+  'nothing': async () => {},
+  'went back': async (runtime: Runtime, settle: Settle) => settle(runtime.goBack()),
+  'opened org': async (runtime: Runtime, settle: Settle) => void await settle(runtime.openPage('/zzjg/org/org')),
+  'went back and opened the page again': async (runtime: Runtime, settle: Settle) => {
+    const again = runtime.currentPage()!.route
+    await settle(runtime.goBack())
+    await settle(runtime.openPage(`/${again}`))
+  },
+}
+
+/** What the continuation of the page asks of its own handle. */
+const step: Record<string, (handle: PageHandle) => Promise<unknown>> = {
+  'back': handle => handle.goBack(),
+  'back 2': handle => handle.goBack(2),
+  'replace by ./empAdd': handle => handle.replace('./empAdd'),
+  'open ./empAdd': handle => handle.open('./empAdd'),
+}
+
+describe('a page\'s own navigation', () => {
+  it.each([
+    [['emp', 'empInfo'], 'nothing', 'back', ['emp']],
+    [['emp', 'empInfo'], 'went back', 'back', ['emp']],
+    [['emp', 'empInfo'], 'opened org', 'back', ['emp']],
+    [['emp', 'empInfo'], 'went back and opened the page again', 'back', ['emp', 'empInfo']],
+    [['emp', 'empInfo', 'empAdd'], 'nothing', 'back 2', ['emp']],
+    [['emp', 'empInfo', 'empAdd'], 'went back', 'back 2', ['emp', 'empInfo']],
+    [['emp', 'empInfo'], 'nothing', 'back 2', ['emp']],
+    [['emp', 'empInfo'], 'nothing', 'replace by ./empAdd', ['emp', 'empAdd']],
+    [['emp', 'empInfo'], 'went back', 'replace by ./empAdd', ['emp']],
+    [['emp', 'empInfo'], 'opened org', 'replace by ./empAdd', ['emp', 'empAdd']],
+    [['emp', 'empInfo'], 'went back and opened the page again', 'replace by ./empAdd', ['emp', 'empInfo']],
+    [['emp', 'empInfo'], 'nothing', 'open ./empAdd', ['emp', 'empInfo', 'empAdd']],
+    [['emp', 'empInfo'], 'went back', 'open ./empAdd', ['emp']],
+    [['emp', 'empInfo'], 'opened org', 'open ./empAdd', ['emp', 'empInfo', 'org']],
+  ] as const)('from %j, after the user %s, "%s" of the top page leaves %j', async (start, done, asked, expected) => {
+    const { runtime, settle } = await setup()
+    const [bottom, ...above] = start
+    await settle(runtime.relaunch(`/zzjg/emp/${bottom}`))
+    for (const page of above)
+      await settle(runtime.openPage(`/zzjg/emp/${page}`))
+    const handle = runtime.handleOf(runtime.currentPage()!)
+    await meanwhile[done](runtime, settle)
+    expect(handle.isOpen()).toBe(!done.startsWith('went back'))
+    await settle(step[asked](handle))
+    expect(runtime.getPages().map(page => page.route.split('/').pop())).toEqual(expected)
+  })
+
+  it('opens nothing in place of a page that closed while the new page\'s code was on its way', async () => {
+    const { runtime, settle } = await setup()
+    await settle(runtime.relaunch('/zzjg/emp/emp'))
+    await settle(runtime.openPage('empInfo'))
+    const replacing = runtime.handleOf(runtime.currentPage()!).replace('/zzjg/org/org')
+    await runtime.goBack()
+    expect(await settle(replacing)).toBeUndefined()
+    expect(runtime.getPages().map(page => page.route)).toEqual(['zzjg/emp/emp'])
+    // The runtime is free for the next open.
+    await settle(runtime.openPage('empInfo'))
+    expect(runtime.currentPage()?.route).toBe('zzjg/emp/empInfo')
+  })
+
+  it('closes the newest layer over the pages before any page, as that layer closes itself', async () => {
+    const { runtime, settle } = await setup()
+    await settle(runtime.relaunch('/zzjg/emp/emp'))
+    await settle(runtime.openPage('empInfo'))
+    const closed: string[] = []
+    runtime.layers.open(() => closed.push('sheet'))
+    const release = runtime.layers.open(() => closed.push('picker'))
+    release()
+    runtime.layers.open(() => closed.push('question'))
+    expect([runtime.pressBack(), runtime.pressBack()]).toEqual([true, true])
+    expect(closed).toEqual(['question', 'sheet'])
+    expect(runtime.getPages()).toHaveLength(2)
+    expect(runtime.pressBack()).toBe(true)
+    expect(runtime.getPages()).toHaveLength(1)
   })
 })
 

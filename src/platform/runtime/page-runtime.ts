@@ -1,7 +1,8 @@
 import { type Component, markRaw, reactive, shallowReactive } from 'vue'
 import { type ReportError, runGuarded } from './guard'
+import { createLayers, type Layers } from './layers'
 import { resolvePageUrl } from './url'
-import type { BackOptions, PageEntry, PageHooks, PageLoader, PageQuery, RouteMeta } from './types'
+import type { BackOptions, PageEntry, PageHandle, PageHooks, PageLoader, PageQuery, RouteMeta } from './types'
 
 export interface PageRuntimeOptions {
   routes: RouteMeta[]
@@ -10,6 +11,8 @@ export interface PageRuntimeOptions {
   onOpenFailure?: (failure: PageOpenError) => void
   /** Where failures of page code go; the console when not given. */
   reportError?: ReportError
+  /** Runs when the back key has closed a page (not a layer over it). */
+  onBackKeyLeave?: () => void
 }
 
 export interface PageRuntime {
@@ -22,6 +25,24 @@ export interface PageRuntime {
   replacePage: (url: string) => Promise<PageEntry | undefined>
   /** Closes `delta` pages (at least the bottom page stays), as `options` say they leave. */
   goBack: (delta?: number, options?: BackOptions) => Promise<void>
+  /** Whether the page is on the stack: what it started after an await may still act for it. */
+  isOpen: (entry: PageEntry) => boolean
+  /**
+   * Closes the given page with the pages above it, and `delta - 1` pages below it (at least the
+   * bottom page stays); a page that is no longer open closes nothing.
+   */
+  goBackFrom: (entry: PageEntry, delta?: number, options?: BackOptions) => Promise<void>
+  /**
+   * Closes the given page with the pages above it and opens another in its place; nothing opens
+   * when the page is no longer open, at the call or once the new page's code has arrived.
+   */
+  replaceFrom: (entry: PageEntry, url: string) => Promise<PageEntry | undefined>
+  /** Opens a page over the given one while it is the page on top; guarded like `openPage`. */
+  openFrom: (entry: PageEntry, url: string) => Promise<PageEntry | undefined>
+  /** The navigation of one page, bound to it: what its code does after an await acts on it alone. */
+  handleOf: (entry: PageEntry) => PageHandle
+  /** Dialogs, sheets and popups over the pages, which the back key closes first. */
+  layers: Layers
   /** How the pages closed by the latest step leave the screen; any other step resets it. */
   closingSlide: () => BackOptions['slide']
   /** Closes every page and opens the given one as the only page. */
@@ -77,7 +98,7 @@ function reportToConsole(error: unknown, where: string) {
   console.error(`Page code failed (${where}):`, error)
 }
 
-export function createPageRuntime({ routes, loadPage, onOpenFailure, reportError = reportToConsole }: PageRuntimeOptions): PageRuntime {
+export function createPageRuntime({ routes, loadPage, onOpenFailure, reportError = reportToConsole, onBackKeyLeave }: PageRuntimeOptions): PageRuntime {
   const table = new Map(routes.map(route => [route.path, route]))
   const stack = shallowReactive<PageEntry[]>([])
   const liveTabs = shallowReactive<PageEntry[]>([])
@@ -86,11 +107,13 @@ export function createPageRuntime({ routes, loadPage, onOpenFailure, reportError
   let nextId = 1
   /** A stacked page is on its way: until it is on the stack, a second tap opens nothing more. */
   let opening = false
+  const layers = createLayers()
 
   const top = () => stack[stack.length - 1]
+  const isOpen = (entry: PageEntry) => stack.includes(entry)
 
-  async function createEntry(url: string): Promise<{ entry: PageEntry, mounted: Promise<void> }> {
-    const { route, query } = resolvePageUrl(url, top()?.route)
+  async function createEntry(url: string, from: string | undefined): Promise<{ entry: PageEntry, mounted: Promise<void> }> {
+    const { route, query } = resolvePageUrl(url, from)
     const meta = table.get(route)
     if (!meta)
       throw new PageOpenError(`No page "${route}" in the route table`, url, 'unknown')
@@ -146,17 +169,30 @@ export function createPageRuntime({ routes, loadPage, onOpenFailure, reportError
     return undefined
   }
 
-  async function push(url: string, before: () => void): Promise<PageEntry | undefined> {
+  /** Closes the pages above `keep` pages, top first. */
+  function closeDownTo(keep: number) {
+    while (stack.length > keep)
+      unload(stack.pop()!)
+  }
+
+  /**
+   * Opens a page once its code has arrived; `place` makes room for it, or answers false when the
+   * page it was opened for has gone meanwhile, and nothing opens.
+   */
+  async function push(url: string, from: string | undefined, place: () => boolean | void): Promise<PageEntry | undefined> {
     let created: Awaited<ReturnType<typeof createEntry>>
     try {
-      created = await createEntry(url)
+      created = await createEntry(url, from)
     }
     catch (error) {
       return failed(error)
     }
     const { entry, mounted } = created
+    if (place() === false) {
+      waiting.delete(entry.id)
+      return undefined
+    }
     motion.closing = undefined
-    before()
     if (entry.meta.tab)
       liveTabs.push(entry)
     stack.push(entry)
@@ -165,48 +201,82 @@ export function createPageRuntime({ routes, loadPage, onOpenFailure, reportError
   }
 
   /** Opens a stacked page unless another is on its way. */
-  async function pushOnce(url: string, before: () => void): Promise<PageEntry | undefined> {
+  async function pushOnce(url: string, from: string | undefined, place: () => boolean | void): Promise<PageEntry | undefined> {
     if (opening)
       return undefined
     opening = true
     let placed = false
-    return push(url, () => {
+    return push(url, from, () => {
       // The new page covers the one tapped: from here a tap can only come from the new page,
       // whose own load hook may open a page too.
       opening = false
+      if (place() === false)
+        return false
       placed = true
-      before()
     }).finally(() => {
       if (!placed)
         opening = false
     })
   }
 
+  function openOver(below: PageEntry | undefined, url: string) {
+    const { route } = resolvePageUrl(url, below?.route)
+    if (table.get(route)?.tab)
+      return failed(new PageOpenError(`"${route}" is a tab page: switch to it instead`, url, 'wrong-kind'))
+    return pushOnce(url, below?.route, () => {
+      if (below && below !== top())
+        return false
+      run(top(), 'hide')
+    })
+  }
+
+  /** A back step that leaves `keep` pages (at least the bottom one). */
+  function closeTo(keep: number, options: BackOptions) {
+    const kept = Math.max(keep, 1)
+    if (kept >= stack.length)
+      return
+    motion.closing = options.slide
+    closeDownTo(kept)
+    run(top(), 'show')
+  }
+
   const runtime: PageRuntime = {
-    async openPage(url) {
-      const { route } = resolvePageUrl(url, top()?.route)
-      if (table.get(route)?.tab)
-        return failed(new PageOpenError(`"${route}" is a tab page: switch to it instead`, url, 'wrong-kind'))
-      return pushOnce(url, () => run(top(), 'hide'))
-    },
+    openPage: async url => openOver(top(), url),
+    openFrom: async (entry, url) => isOpen(entry) && entry === top() ? openOver(entry, url) : undefined,
     async replacePage(url) {
-      return pushOnce(url, () => {
-        const current = stack.pop()
-        if (current)
-          unload(current)
+      return pushOnce(url, top()?.route, () => closeDownTo(stack.length - 1))
+    },
+    async replaceFrom(entry, url) {
+      if (!isOpen(entry))
+        return undefined
+      return pushOnce(url, entry.route, () => {
+        const at = stack.indexOf(entry)
+        if (at < 0)
+          return false
+        closeDownTo(at)
       })
     },
     async goBack(delta = 1, options = {}) {
-      const count = Math.min(Math.max(delta, 1), stack.length - 1)
-      if (count <= 0)
-        return
-      motion.closing = options.slide
-      for (let closed = 0; closed < count; closed++)
-        unload(stack.pop()!)
-      run(top(), 'show')
+      closeTo(stack.length - Math.max(delta, 1), options)
     },
+    async goBackFrom(entry, delta = 1, options = {}) {
+      const at = stack.indexOf(entry)
+      // The bottom page cannot close, and nothing above it closes for it either.
+      if (at < 1)
+        return
+      closeTo(Math.max(at - Math.max(delta, 1) + 1, 1), options)
+    },
+    isOpen,
+    handleOf: entry => ({
+      entry,
+      isOpen: () => isOpen(entry),
+      goBack: (delta, options) => runtime.goBackFrom(entry, delta, options),
+      replace: url => runtime.replaceFrom(entry, url),
+      open: url => runtime.openFrom(entry, url),
+    }),
+    layers,
     async relaunch(url) {
-      return push(url, () => {
+      return push(url, top()?.route, () => {
         clearStack(false)
         while (liveTabs.length)
           unload(liveTabs[0])
@@ -218,7 +288,7 @@ export function createPageRuntime({ routes, loadPage, onOpenFailure, reportError
         return failed(new PageOpenError(`"${route}" is not a tab page`, url, 'wrong-kind'))
       const live = liveTabs.find(entry => entry.route === route)
       if (!live) {
-        return push(url, () => {
+        return push(url, top()?.route, () => {
           run(top(), 'hide')
           clearStack(true)
         })
@@ -241,11 +311,14 @@ export function createPageRuntime({ routes, loadPage, onOpenFailure, reportError
         current.title = title
     },
     pressBack() {
+      if (layers.closeTop())
+        return true
       const current = top()
       if (run(current, 'backPress').includes(true))
         return true
       if (stack.length > 1) {
         void runtime.goBack(1)
+        onBackKeyLeave?.()
         return true
       }
       return false

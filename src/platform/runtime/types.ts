@@ -60,3 +60,19 @@ export interface BackOptions {
 }
 
 export type PageLoader = (route: string) => Promise<Component> | undefined
+
+/**
+ * One page's navigation, taken in its setup. Every step acts for that page: once it has closed,
+ * they do nothing, so a reply or an answer that comes late never moves whatever page is on top.
+ */
+export interface PageHandle {
+  readonly entry: PageEntry
+  /** The page is still on the stack. */
+  isOpen: () => boolean
+  /** Closes this page (with the pages above it) and `delta - 1` pages below it. */
+  goBack: (delta?: number, options?: BackOptions) => Promise<void>
+  /** Closes this page (with the pages above it) and opens `url` in its place. */
+  replace: (url: string) => Promise<PageEntry | undefined>
+  /** Opens `url` over this page while it is on top. */
+  open: (url: string) => Promise<PageEntry | undefined>
+}

@@ -190,11 +190,10 @@ describe('leaving an exam', () => {
   it.each([
     { exam: PLAN, stay: '取消', leave: '退出' },
     { exam: COURSE, stay: '继续', leave: '取消' },
-  ])('$exam.page: "$stay" stays, "$leave" goes back one page and sends nothing', async ({ exam, stay, leave }) => {
+  ])('$exam.page: "$stay" stays, "$leave" or a second back key goes back one page and sends nothing', async ({ exam, stay, leave }) => {
     const { wrapper, platform, route } = await openExam(exam)
     await tick(wrapper, 'B、4小时')
     await tapText(wrapper, '确定')
-    expect(platform.pages.pressBack()).toBe(true)
     expect(platform.pages.pressBack()).toBe(true)
     expect(platform.feedback.modals).toHaveLength(1)
     const modal = platform.feedback.openModal()!
@@ -207,6 +206,15 @@ describe('leaving an exam', () => {
     await flushPromises()
     expect(route()).toBe('test/detail')
     expect(sentFields(exam.finish)).toEqual([])
+  })
+
+  it.each([PLAN, COURSE])('$page: the back key over the question answers it as "leave"', async (exam) => {
+    const { platform, route } = await openExam(exam)
+    platform.pages.pressBack()
+    expect(platform.pages.pressBack()).toBe(true)
+    await flushPromises()
+    expect(route()).toBe('test/detail')
+    expect(platform.feedback.openModal()).toBeUndefined()
   })
 })
 
