@@ -1,4 +1,5 @@
 import { confirm } from '@/common/util/feedback'
+import { usePageHandle } from '@/platform/runtime/lifecycle'
 import { type SaveFlowOptions, useSaveFlow } from './use-save-flow'
 
 export interface ConfirmedSaveOptions extends SaveFlowOptions {
@@ -12,13 +13,18 @@ export interface ConfirmedSaveOptions extends SaveFlowOptions {
  */
 export function useConfirmedSave({ question, ready, ...flow }: ConfirmedSaveOptions) {
   const { save, saving, saved } = useSaveFlow(flow)
+  const page = usePageHandle()
 
   function ask(): void {
     if (saving.value || saved.value)
       return
     if (ready && !ready())
       return
-    confirm(typeof question === 'function' ? question() : question, save)
+    // A "是" that comes after the user left the form saves nothing: the form is gone.
+    confirm(typeof question === 'function' ? question() : question, () => {
+      if (page.isOpen())
+        save()
+    })
   }
 
   return { ask, saving, saved }

@@ -54,6 +54,8 @@ async function openDetail(grants: { editing: boolean }, extra: Partial<RecordRem
   return { platform, removal, route, choose }
 }
 
+type Detail = Awaited<ReturnType<typeof openDetail>>
+
 describe('the record menu', () => {
   it.each([
     { editing: true, items: ['编辑', '删除'] },
@@ -139,5 +141,25 @@ describe('the record menu', () => {
     removal.settle(true)
     await flushPromises()
     expect(platform.feedback.toastTexts()).toEqual(['注销成功'])
+  })
+
+  it.each([
+    ['over the menu', async ({ platform }: Detail) => platform.pages.tapTitleMenu(), 0, ['list', 'detail']],
+    ['over the question', async ({ choose }: Detail) => choose('删除'), 0, ['list', 'detail']],
+    ['while the removal is on its way', async ({ choose, platform }: Detail) => {
+      await choose('删除')
+      platform.feedback.openModal()!.tap('confirm')
+    }, 1, ['list']],
+  ])('the back key %s sends no second step: %i removals sent, %j left', async (_, before, sent, left) => {
+    const detail = await openDetail({ editing: true })
+    const { platform, removal } = detail
+    await before(detail)
+    await flushPromises()
+    platform.backButton.press()
+    removal.settle(true)
+    await flushPromises()
+    expect(removal.sent).toBe(sent)
+    expect(platform.pages.getPages().map(page => page.route.replace('test/', ''))).toEqual(left)
+    expect(platform.feedback.toastTexts()).toEqual([])
   })
 })

@@ -1,6 +1,6 @@
 import { shallowRef } from 'vue'
 import { confirm, showMsg } from '@/common/util/feedback'
-import { platform } from '@/platform'
+import { usePageHandle } from '@/platform/runtime/lifecycle'
 import { useSingleFlight } from './use-save-flow'
 import { useTitleMenu } from './use-title-menu'
 
@@ -38,21 +38,25 @@ export type RecordMenuRow = OpenRow | RemoveRow
 /**
  * The title-bar menu of a record's detail: the rows the user is granted, each opening a page or
  * removing the record. A removal asks first, is sent once at most (a second confirm while it is on
- * its way, or after it succeeded, sends nothing), then toasts and goes back one page. A failed
- * removal has been told by the request wrapper and leaves the detail open.
+ * its way, or after it succeeded, sends nothing), then toasts and closes the detail. A failed
+ * removal has been told by the request wrapper and leaves the detail open. Everything acts for
+ * the detail alone: a "是" after the user left it sends nothing, a late reply moves no page.
  */
 export function useRecordMenu(rows: readonly RecordMenuRow[]) {
   const flight = useSingleFlight()
   const removed = shallowRef(false)
+  const page = usePageHandle()
 
   function remove({ send, question = REMOVE_QUESTION, message = REMOVED_MESSAGE }: RecordRemoval): void {
     confirm(question, () => {
-      if (removed.value)
+      if (removed.value || !page.isOpen())
         return
       flight.run(() => send().then(() => {
         removed.value = true
+        if (!page.isOpen())
+          return
         showMsg(message)
-        void platform.pages.goBack()
+        void page.goBack()
       }))
     })
   }
@@ -63,7 +67,7 @@ export function useRecordMenu(rows: readonly RecordMenuRow[]) {
       return
     }
     const address = row.open()
-    void (row.replace ? platform.pages.replacePage(address) : platform.pages.openPage(address))
+    void (row.replace ? page.replace(address) : page.open(address))
   }
 
   useTitleMenu({

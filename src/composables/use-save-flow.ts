@@ -1,6 +1,6 @@
 import { type ShallowRef, shallowRef } from 'vue'
 import { showWin } from '@/common/util/feedback'
-import { platform } from '@/platform'
+import { usePageHandle } from '@/platform/runtime/lifecycle'
 import type { BackOptions } from '@/platform/runtime/types'
 
 export const SAVED_MESSAGE = '保存成功！'
@@ -21,7 +21,7 @@ export interface SaveFlowOptions {
   backOptions?: BackOptions
   /** The confirmation's text. */
   message?: string
-  /** How the page is left instead of going back: a history opened in place of the form. */
+  /** How the page is left instead of going back (a history opened in place of the form); runs only while the form is open. */
   leave?: () => void
   /** A flight shared with the page's other actions, so that none starts while this save runs. */
   flight?: SingleFlight
@@ -51,12 +51,22 @@ export function useSingleFlight(): SingleFlight {
 /**
  * One save of a form, at most: a tap while the save is on its way, or after it succeeded, sends
  * nothing again (the server would otherwise store the record twice). A failed save has been
- * told by the request wrapper; the form keeps its input and may be saved again.
+ * told by the request wrapper; the form keeps its input and may be saved again. The way back
+ * leaves from the form itself: a reply or a "确定" that comes after the user left the form moves
+ * no page (the save itself was sent and stays).
  */
 export function useSaveFlow({ send, ready, backWhen = 'confirm', backPages = 1, backOptions, message = SAVED_MESSAGE, leave, flight = useSingleFlight() }: SaveFlowOptions) {
   const saved = shallowRef(false)
+  const page = usePageHandle()
 
-  const goBack = leave ?? (() => void (backOptions ? platform.pages.goBack(backPages, backOptions) : platform.pages.goBack(backPages)))
+  const goBack = () => {
+    if (!page.isOpen())
+      return
+    if (leave)
+      leave()
+    else
+      void page.goBack(backPages, backOptions)
+  }
 
   function save(): void {
     if (flight.busy.value || saved.value)
@@ -66,6 +76,10 @@ export function useSaveFlow({ send, ready, backWhen = 'confirm', backPages = 1, 
     // A send that throws before its request is a failed save too, so the button works again.
     flight.run(() => new Promise(resolve => resolve(send())).then(() => {
       saved.value = true
+      // The confirmation belongs to the form: over the page the user went back to it would
+      // only stand in the way.
+      if (!page.isOpen())
+        return
       if (backWhen === 'silent') {
         goBack()
       }
