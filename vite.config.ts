@@ -1,3 +1,4 @@
+import { existsSync, readdirSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
 import type { Plugin } from 'vite'
 import { defineConfig } from 'vitest/config'
@@ -25,6 +26,14 @@ function withoutVantIconFont(): Plugin {
   }
 }
 
+/** Every widget's style sheet entry, as the widget resolver imports it. */
+function vantStyleEntries(): string[] {
+  const folder = fileURLToPath(new URL('./node_modules/vant/es', import.meta.url))
+  return readdirSync(folder, { withFileTypes: true })
+    .filter(entry => entry.isDirectory() && existsSync(`${folder}/${entry.name}/style/index.mjs`))
+    .map(entry => `vant/es/${entry.name}/style/index`)
+}
+
 export default defineConfig({
   base: '/',
   plugins: [
@@ -48,6 +57,9 @@ export default defineConfig({
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
+  // The widgets' style sheets are imported as pages are first opened; bundled up front, the dev
+  // server does not stop to optimise again (and reload the app) page after page.
+  optimizeDeps: { include: ['vant/es', ...vantStyleEntries()] },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   build: {
