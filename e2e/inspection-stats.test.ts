@@ -52,16 +52,17 @@ describe('closing a checklist item from its statistics on a phone', () => {
     expect(app.errors).toEqual([])
   })
 
-  it('the manager closes the monthly danger-handler item without a hazard from a sub-organisation\'s department', async () => {
+  it('the manager closes the monthly danger-handler item without a hazard from a department, past its branch', async () => {
     app = await openSignedIn('manager')
     const { page } = app
     await openChecklist(page, '月排查')
     await shown(page).getByText('检查上月各部门隐患治理情况').click()
-    await shown(page).getByText('江北分公司', { exact: true }).click()
-    await shown(page).getByText(/【江北分公司】 隐患治理情况$/).waitFor()
-    await shown(page).getByText('安全技术部', { exact: true }).click()
-    await shown(page).getByText(/^\d{4}-\d{2}-01-\d{4}-\d{2}-\d{2} 23:59:59【安全技术部】隐患治理情况统计$/).waitFor()
-    await shown(page).getByText('66.67%').first().waitFor()
+    await shown(page).getByText('宁州顺达临川分公司', { exact: true }).click()
+    await shown(page).getByText(/【宁州顺达临川分公司】 隐患治理情况$/).waitFor()
+    await shown(page).getByRole('button', { name: '后退' }).click()
+    await shown(page).getByText('客运一队', { exact: true }).click()
+    await shown(page).getByText(/^\d{4}-\d{2}-01-\d{4}-\d{2}-\d{2} 23:59:59【客运一队】隐患治理情况统计$/).waitFor()
+    await shown(page).getByText('33.33%').first().waitFor()
 
     await shown(page).getByRole('button', { name: '无隐患' }).click()
     await answer(page, '确定无隐患并检查结束？', '是')

@@ -22,8 +22,6 @@ describe('archive store', () => {
     expect(hongyun.employees.map(employee => employee.basic.name)).toContain('张海燕')
     expect(shunda.employees.filter(employee => employeeItem(employee).stat !== 1).length).toBeGreaterThan(0)
     expect(shunda.specials.map(special => special.basic.name)).toEqual(expect.arrayContaining(['叉车', '门式起重机', '储气罐']))
-    expect(shunda.organisations.some(item => item.name === undefined)).toBe(true)
-    expect(shunda.bizScopes.some(scope => scope.name === '')).toBe(true)
     expect(archivesOf(state, '3305012').employees).toEqual([])
   })
 

@@ -55,7 +55,7 @@ describe('inspection duties of the organisation stand-in', () => {
     expect(weeks.map((row: { stat: number }) => row.stat)).toEqual([0, 1])
     const { body: items } = await post('/app/weekInspectDetail/searchByEmpItemId', { empItemId: weeks[0].id }, token)
     expect(items.map((item: { inspectListCode: string }) => item.inspectListCode)).toEqual(['day-inspect', 'danger-handler', 'safety-performance', 'post-check', ' site-safety '])
-    expect(items[0]).toMatchObject({ stat: 0, inspectBeginDate: expect.any(String), inspectEndDate: expect.any(String), deptId: 'dept-11' })
+    expect(items[0]).toMatchObject({ stat: 0, inspectBeginDate: expect.any(String), inspectEndDate: expect.any(String), deptId: 'dept_10' })
     expect((await post(`/app/file/list/${weeks[1].id}/6340`, {}, token)).body).toHaveLength(1)
     const { body: [month] } = await post('/app/monthInspectEmpItem/searchToMonthByEmpId', {}, token)
     const { body: monthItems } = await post('/app/monthInspectDetail/searchByEmpItemId', { empItemId: month.id }, token)
@@ -84,13 +84,27 @@ describe('inspection duties of the organisation stand-in', () => {
 })
 
 describe('inspection statistics of the organisation stand-in', () => {
-  it('answers the own organisation with its sub-organisations, a sub-organisation with departments only', async () => {
+  it('answers the own organisation with its branch, departments and posts from the archives, each level the sum of the one below', async () => {
     const token = await sessionToken('manager')
-    const names = async (path: string, fields: Record<string, string>) => (await post(path, fields, token)).body.map((row: { orgName?: string, deptName?: string }) => row.orgName ?? row.deptName)
-    expect(await names('/app/dangerCount/searchOrgCount', { orgId: '', countDate: '2026-11' })).toEqual(['江北分公司', '临川客运站'])
-    expect(await names('/app/dangerCount/searchOrgCount', { orgId: '3201101', countDate: '2026-11' })).toEqual([])
-    expect(await names('/app/dayInspect/searchDeptCountByOrgId', { orgId: '3201101', workDate: '2026-11' })).toEqual(['安全技术部', '客运一队', '货运二队', '未分配部门'])
-    expect(await names('/app/dayInspect/searchDeptCountByOrgId', { orgId: '9999999', workDate: '2026-11' })).toEqual([])
+    const rows = async (path: string, fields: Record<string, string>) => (await post(path, fields, token)).body as Array<Record<string, unknown>>
+    const names = (found: Array<Record<string, unknown>>) => found.map(row => row.orgName ?? row.deptName ?? row.postName ?? row.empName)
+    expect(names(await rows('/app/dangerCount/searchOrgCount', { orgId: '', countDate: '2026-11' }))).toEqual(['宁州顺达临川分公司'])
+    expect(await rows('/app/dangerCount/searchOrgCount', { orgId: '3201002', countDate: '2026-11' })).toEqual([])
+    expect(names(await rows('/app/dayInspect/searchDeptCountByOrgId', { orgId: '3201002', workDate: '2026-11' }))).toEqual(['安全管理部', '客运一队', '调度中心'])
+    expect(await rows('/app/dayInspect/searchDeptCountByOrgId', { orgId: '9999999', workDate: '2026-11' })).toEqual([])
+    const sum = (found: Array<Record<string, unknown>>, field: string) => found.reduce((total, row) => total + Number(row[field]), 0)
+    const [department] = (await rows('/app/dayInspect/searchDeptCountByOrgId', { orgId: '', workDate: '2026-11' })).filter(row => row.deptName === '客运一队')
+    const posts = await rows('/app/dayInspect/searchPostCountByDeptId', { deptId: String(department.deptId) })
+    const people = await rows('/app/dayInspect/searchEmpCountByPostId', { postId: String(posts[0].postId) })
+    expect(names(people)).toEqual(expect.arrayContaining(['李卫东', '赵立军']))
+    for (const field of ['totalSum', 'replySum']) {
+      expect(sum(posts, field)).toBe(department[field])
+      expect(sum(people, field)).toBe(posts[0][field])
+    }
+    expect(people.slice(0, 3).map(row => row.percent)).toEqual([66.666, 100, 0])
+    const hazardPosts = await rows('/app/dangerCount/searchDangerCountByDeptIds', { deptId: String(department.deptId) })
+    const hazards = await rows('/app/dangerImproveNew/searchAllByPostId', { postId: String(hazardPosts[0].postId) })
+    expect(hazardPosts[0]).toMatchObject({ itotal: hazards.length, uitotal: hazards.filter(row => row.statDescr !== '已完成').length })
   })
 
   it('keeps the hazard rows of an item save for the item\'s hazard search, with the saving organisation', async () => {

@@ -31,7 +31,7 @@ interface Attempt {
 }
 
 /** A hazard in the shape of its file reply; `reportEmpId` is kept for the own-only filter. */
-interface Hazard {
+export interface Hazard {
   dangerId: string
   stat: number
   statDescr: string
@@ -80,7 +80,7 @@ const HAZARD_PHOTOS = 'danger'
 let nextHazard = 1
 
 /** The organisation's hazards for the run; an organisation without fixtures has none. */
-function hazardBook(context: Pick<OrgContext, 'state' | 'session'>): HazardBook {
+export function hazardBook(context: Pick<OrgContext, 'state' | 'session'>): HazardBook {
   const { orgId } = context.session.organisation
   const file = `hazards/${orgId}.json`
   return context.state.get(`hazards/${orgId}`, () => existsSync(join(FIXTURES_FOLDER, file))
