@@ -40,8 +40,8 @@ describe('continuing education on a phone', () => {
     await page.getByText('页面中带红点字段为必须字段,请检查是否填写信息!').waitFor()
 
     await clearRequests('jxjy')
-    await onTop(app).getByPlaceholder('请填写身份证号').fill('320102198805164317')
-    await onTop(app).getByPlaceholder('请填写从业资格证号').fill('3201021988051643')
+    await onTop(app).getByPlaceholder('请填写身份证号').fill('330102197706121031')
+    await onTop(app).getByPlaceholder('请填写从业资格证号').fill('3301002000016001')
     await pick(app, '初次发证日期：')
     await pick(app, '准驾类型：', 'A1')
     await pick(app, '单位：', '宁州顺达道路运输有限公司')
@@ -51,7 +51,7 @@ describe('continuing education on a phone', () => {
 
     const [application] = (await requestsOf('jxjy')).filter(request => request.path === '/pemroService/student/AddStudentInfo.do')
     expect(Object.keys(application.query)).toEqual(['StuName', 'IdCard', 'Certificate', 'Learning_Cycle', 'GetCardDate', 'Driving', 'Company', 'ProfessionId'])
-    expect(application.query).toMatchObject({ StuName: '李卫东', IdCard: '320102198805164317', Certificate: '3201021988051643', Learning_Cycle: '3', Driving: 'dt-a1', Company: 'co-3201001', ProfessionId: 'pf-01' })
+    expect(application.query).toMatchObject({ StuName: '李卫东', IdCard: '330102197706121031', Certificate: '3301002000016001', Learning_Cycle: '3', Driving: 'dt-a1', Company: 'co-3201001', ProfessionId: 'pf-01' })
     expect(application.query.GetCardDate).toMatch(/^\d{4}-\d{2}-\d{2}$/)
     expect(application.headers).not.toHaveProperty('token')
   })

@@ -66,7 +66,7 @@ describe('personnel evaluation and the driver self-check on a phone', () => {
     app = await openSignedIn('driver', { geolocation: AT_THE_DEPOT })
     const { page } = app
     await page.getByText('驾驶员自检', { exact: true }).first().click()
-    await onTop(app).getByText('宁A·D2316').first().waitFor()
+    await onTop(app).getByText('宁A·3K215').first().waitFor()
     await page.getByRole('button', { name: '开始自检' }).click()
     await page.getByText('待检项目：制动系统').waitFor()
     await page.getByRole('radio', { name: '出车前' }).click()

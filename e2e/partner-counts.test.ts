@@ -3,7 +3,7 @@ import type { OpenedApp } from './support/app'
 import { openSignedIn } from './support/sign-in'
 import { clearRequests, requestsOf, standInAddress, type LoggedRequest } from './support/stand-ins'
 
-const DRIVER_ID = '320102198805164317'
+const DRIVER_ID = '330102197706121031'
 
 let app: OpenedApp | undefined
 

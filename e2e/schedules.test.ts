@@ -20,10 +20,10 @@ describe('schedule tasks and task groups on a phone', () => {
     await page.getByRole('button', { name: '作业管理' }).click()
     await page.getByText('开展5月份车辆安全例检').click()
     await page.getByText('2026-05-31（已延期 0 天）').waitFor()
-    await page.getByText('宁A·3K215,宁A·5T908,宁A·6H331,宁A·8M027,宁A·2C590').click()
+    await page.getByText('宁A·3K215,宁A·5T908,宁A·M9457,宁A·C7376,宁A·D5295').click()
 
     await page.getByText('已选目标对象（5/5）').waitFor()
-    for (const plate of ['宁A·6H331', '宁A·8M027', '宁A·2C590'])
+    for (const plate of ['宁A·M9457', '宁A·C7376', '宁A·D5295'])
       await page.getByRole('checkbox', { name: plate }).click()
     await page.getByText('已选目标对象（2/5）').waitFor()
     await page.getByRole('button', { name: '确定' }).click()
@@ -42,7 +42,7 @@ describe('schedule tasks and task groups on a phone', () => {
     app = await openSignedIn('manager')
     const { page } = app
     await page.getByRole('button', { name: '作业人员' }).click()
-    await page.getByText('驾驶员陈宝林已年满60周岁，办理超龄延聘审批').click()
+    await page.getByText('驾驶员何建新已年满60周岁，办理超龄延聘审批').click()
     await page.getByText('2027-01-31（已延期 0 天）').waitFor()
     await addPicture(page)
     await page.getByRole('button', { name: '保存' }).click()
@@ -57,7 +57,7 @@ describe('schedule tasks and task groups on a phone', () => {
     await page.getByRole('button', { name: '保存' }).click()
     await confirmSaved(page)
     await page.getByText('任务数').waitFor()
-    expect(await savesOf('plan_3201001_11')).toEqual([expect.objectContaining({ intValue1: '70', tagId: '10288', targetName: '陈宝林' })])
+    expect(await savesOf('plan_3201001_11')).toEqual([expect.objectContaining({ intValue1: '70', tagId: '10268', targetName: '何建新' })])
     expect(app.errors).toEqual([])
   })
 

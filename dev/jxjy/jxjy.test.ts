@@ -15,7 +15,7 @@ async function post(name: string, values?: Record<string, unknown>) {
 }
 
 const application = (fields: Record<string, unknown> = {}) => ({
-  StuName: '李卫东', IdCard: identityNumberOf('driver'), Certificate: '3201021988051643', Learning_Cycle: 3, GetCardDate: '2012-05-16', Driving: 'dt-a1', Company: 'co-3201001', ProfessionId: 'pf-01', ...fields,
+  StuName: '李卫东', IdCard: identityNumberOf('driver'), Certificate: '3301002000016001', Learning_Cycle: 3, GetCardDate: '2012-05-16', Driving: 'dt-a1', Company: 'co-3201001', ProfessionId: 'pf-01', ...fields,
 })
 
 describe('the continuing-education stand-in', () => {

@@ -141,6 +141,12 @@ export function bindingsOf(store: ArchiveStore, part: 'empId' | 'vehId' | 'lineI
   return id ? store.bindings.filter(binding => binding[part] === id) : []
 }
 
+/** The vehicle an employee drives: the first one bound to him, else none. */
+export function vehicleDrivenBy(store: ArchiveStore, empId: string): { vehId: string, vno: string } | undefined {
+  const binding = bindingsOf(store, 'empId', empId).find(candidate => candidate.vehId)
+  return binding && { vehId: binding.vehId, vno: binding.vno }
+}
+
 /** The target of a record, by its id alone: ids are unique across the three kinds. */
 export function findTarget(store: ArchiveStore, id: string | undefined): { kind: TargetKind, target: EmployeeArchive | VehicleArchive | SpecialArchive } | undefined {
   const employee = findEmployee(store, id)

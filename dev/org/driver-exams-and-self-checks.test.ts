@@ -51,13 +51,13 @@ describe('personnel evaluations of the organisation stand-in', () => {
 })
 
 describe('driver self-checks of the organisation stand-in', () => {
-  const driver = { account: 'driver', posts: '2', organisation: { orgId: '3201001' }, user: { name: '李卫东' } }
+  const driver = { account: 'driver', posts: '2', organisation: { orgId: '3201001' }, user: { id: '10245', name: '李卫东' } }
 
-  it('gives a driver more than 20 past checks of 宁A·D2316 and the five items', async () => {
+  it('gives a driver more than 20 past checks of the vehicle bound to him and the five items', async () => {
     const { call } = caller(selfChecks, driver)
     const page = await call('/app/selfCheck/getSelfCheckRecord', { page: '1', rows: '20' })
     expect(page.total).toBeGreaterThan(20)
-    expect(page.rows[0]).toMatchObject({ driverName: '李卫东', platenumber: '宁A·D2316' })
+    expect(page.rows[0]).toMatchObject({ driverName: '李卫东', platenumber: '宁A·3K215' })
     const items = await call('/app/selfCheckList/searchDriverInfo') as unknown as Array<{ takePhoto: number }>
     expect(items.map(item => item.takePhoto)).toEqual([1, 0, 0, 1, 0])
   })

@@ -119,8 +119,8 @@ describe('the schedule and task-group stand-ins', () => {
     const call = caller()
     const task = routine(await call('/app/taskGroup/myTodosForCategoryIds', { categoryIds: 'ebcdcdb7-9bdd-11ea-bcc1-c85b7636bfb1,f40b4110-9bdd-11ea-bcc1-c85b7636bfb1' }))
     const plan = await call('/app/aqtx/planJobStandard', { planId: String(task.planId), searchType: '1' })
-    expect(plan.plan).toMatchObject({ targetName: '宁A·3K215,宁A·5T908,宁A·6H331,宁A·8M027,宁A·2C590', repeatValue: '2026-05' })
-    expect((plan.target as unknown as Body).map(target => target.targetId)).toEqual(['veh_301', 'veh_302', 'veh_331', 'veh_332', 'veh_333'])
+    expect(plan.plan).toMatchObject({ targetName: '宁A·3K215,宁A·5T908,宁A·M9457,宁A·C7376,宁A·D5295', repeatValue: '2026-05' })
+    expect((plan.target as unknown as Body).map(target => target.targetId)).toEqual(['veh_301', 'veh_302', 'veh_303', 'veh_304', 'veh_305'])
     const record = { planId: String(task.planId), bizCode: '1098', tagId: 'veh_301,veh_302', bizName: '车辆安全例检', handleDesc: '', fileIds: 'f-1', targetName: '宁A·3K215,宁A·5T908', strValue1: '2026-05' }
     expect(await call('/app/bizRecord/addGeneral', { ...record, fileIds: '' })).toMatchObject({ errcode: 1 })
     expect(await call('/app/bizRecord/addGeneral', record)).toBe('')

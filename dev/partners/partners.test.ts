@@ -4,7 +4,7 @@ import { useStandIns } from '../lib/test-stand-ins'
 
 const at = useStandIns()
 
-const DRIVER_ID = '320102198805164317'
+const DRIVER_ID = '330102197706121031'
 
 async function rky(path: string, data: string, token = '') {
   const envelope = { data, platform: 3, version: '1.0', deviceversion: 'Android 13', devicename: 'Phone', devicenumber: 'n1', source: 1 }

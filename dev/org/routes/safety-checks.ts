@@ -4,11 +4,7 @@ import type { OrgContext, OrgRoutes } from '../../lib/operation-server'
 import type { RunState } from '../../lib/run-state'
 import { fail, ok } from '../../lib/reply'
 import { annexesOf, attachFiles } from '../annexes'
-
-interface Vehicle {
-  vehId: string
-  vno: string
-}
+import { archiveStore, vehicleDrivenBy } from '../archive-store'
 
 /** A check or a rest day as the history lists it. */
 interface Check {
@@ -40,8 +36,6 @@ interface SafetyPromise {
 
 interface SeededCheck {
   daysAgo: number
-  vehId?: string
-  vno?: string
   driving: number
   danger?: number
 }
@@ -82,14 +76,16 @@ function newCheckId(): string {
   return `ins-${Date.now().toString(36)}-${nextCheck++}`
 }
 
-/** Drivers start with a few days of history; other accounts with none. */
-function seeded(isDriver: boolean): DriverDuties {
+/** Drivers start with a few days of history, their checks of the vehicle they drive; other accounts with none. */
+function seeded(context: OrgContext): DriverDuties {
   const duties: DriverDuties = { checks: [], items: new Map(), promises: [] }
-  if (!isDriver)
+  if (!context.session.posts.split(',').includes('2'))
     return duties
   const history = fixture<{ checks: SeededCheck[], promises: SeededPromise[] }>('safety-checks/history.json')
-  duties.checks = history.checks.map(({ daysAgo: days, ...check }) => ({
+  const vehicle = vehicleDrivenBy(archiveStore(context), String(context.session.user.id))
+  duties.checks = history.checks.filter(check => check.driving === 0 || vehicle).map(({ daysAgo: days, ...check }) => ({
     ...check,
+    ...(check.driving === 1 ? vehicle : {}),
     inspectId: newCheckId(),
     inspectDate: daysAgo(days),
     gpsLocation: '宁州市江宁区车站路18号（顺达车场）',
@@ -106,12 +102,7 @@ function seeded(isDriver: boolean): DriverDuties {
 }
 
 function dutiesOf(context: OrgContext): DriverDuties {
-  const { account, posts } = context.session
-  return context.state.get(`safety-checks/${account}`, () => seeded(posts.split(',').includes('2')))
-}
-
-function vehiclesOf(context: OrgContext): Vehicle[] {
-  return fixture<Record<string, Vehicle[]>>('safety-checks/vehicles.json')[context.session.organisation.orgId] ?? []
+  return context.state.get(`safety-checks/${context.session.account}`, () => seeded(context))
 }
 
 function itemWithFiles(state: RunState, item: CheckItem) {
@@ -153,7 +144,7 @@ function checkOf(context: OrgContext, driving: number): Check {
 export const routes: OrgRoutes = {
   '/app/veh/searchByOrgId': (_request, context) => {
     const text = context.fields.vno ?? ''
-    return ok(vehiclesOf(context).filter(vehicle => vehicle.vno.includes(text)))
+    return ok(archiveStore(context).vehicles.filter(vehicle => vehicle.basic.vno.includes(text)).map(({ basic: { vehId, vno } }) => ({ vehId, vno })))
   },
   '/app/tds/inspect/addInspectAndDetails': (_request, context) => {
     if (!context.fields.vehId)

@@ -3,11 +3,10 @@ import { timeText } from '../../lib/local-time'
 import type { OrgContext, OrgRoutes } from '../../lib/operation-server'
 import { fail, ok } from '../../lib/reply'
 import { attachFiles } from '../annexes'
-import { pageOf } from '../archive-store'
+import { archiveStore, pageOf, vehicleDrivenBy } from '../archive-store'
 
 /** The photos of one recorded item. */
 const ITEM_PHOTOS = 6482
-const VEHICLE = '宁A·D2316'
 const SEEDED_CHECKS = 23
 
 interface ChecklistItem {
@@ -44,7 +43,7 @@ function record(context: OrgContext, fields: Omit<SelfCheck, 'selfCheckId' | 'dr
   return {
     selfCheckId,
     driverName: context.session.user.name,
-    vno: VEHICLE,
+    vno: vehicleDrivenBy(archiveStore(context), String(context.session.user.id))?.vno ?? '',
     ...fields,
     list: results.map(({ item, qualified }, index) => ({
       selfCheckDetailsId: `${selfCheckId}-${index + 1}`,

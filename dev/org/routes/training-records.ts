@@ -1,7 +1,7 @@
 import { fixture } from '../../lib/fixtures'
 import type { OrgContext, OrgRoutes } from '../../lib/operation-server'
 import { fail, ok } from '../../lib/reply'
-import { pageOf, textContains } from '../archive-store'
+import { archiveStore, type EmployeeArchive, findEmployee, pageOf, textContains } from '../archive-store'
 
 interface TrainingRecord {
   id: string
@@ -15,30 +15,28 @@ interface TrainingRecord {
   provider: string
 }
 
-interface Person {
-  empId: string
-  name: string
-  idno: string
-  selfnumber: string
-  postNames: string[]
-  /** On the list of employees not yet trained. */
-  notStudied: boolean
-  /** On the list of the organisation's practitioners. */
-  practitioner: boolean
-}
-
-const people = () => fixture<Person[]>('training/people.json')
-
 /** Each organisation keeps its own training records for the run, newest first. */
 function trainingRecords(context: OrgContext): TrainingRecord[] {
-  return context.state.get(`training/${context.session.organisation.orgId}/records`, () => fixture<TrainingRecord[]>('training/records.json'))
+  const { orgId } = context.session.organisation
+  return context.state.get(`training/${orgId}/records`, () => fixture<Record<string, TrainingRecord[]>>('training/records.json')[orgId] ?? [])
 }
 
-function personRows(context: OrgContext, onList: (person: Person) => boolean) {
-  const found = people()
-    .filter(person => onList(person) && textContains(person.name, context.fields.name))
-    .map(({ notStudied: _notStudied, practitioner: _practitioner, ...row }) => row)
+/** An employee as both participant lists give him. */
+function personRow({ basic, servings }: EmployeeArchive) {
+  return { empId: basic.empId, name: basic.name, idno: String(basic.idno ?? ''), selfnumber: String(basic.selfnumber ?? ''), postNames: servings.map(serving => serving.postName) }
+}
+
+function personRows(context: OrgContext, onList: (employee: EmployeeArchive) => boolean) {
+  const found = archiveStore(context).employees
+    .filter(employee => onList(employee) && textContains(employee.basic.name, context.fields.name))
+    .map(personRow)
   return ok(pageOf(found, context.fields))
+}
+
+/** Not yet trained: no training record of the run names the employee. */
+function notTrained(context: OrgContext): (employee: EmployeeArchive) => boolean {
+  const trained = new Set(trainingRecords(context).map(record => record.empId))
+  return employee => !trained.has(employee.basic.empId)
 }
 
 const minutes = (text: string | undefined) => Math.max(0, Math.trunc(Number(text) || 0))
@@ -54,16 +52,16 @@ export const routes: OrgRoutes = {
   '/app/learnEmpRecord/detail': (_request, context) => ok(trainingRecords(context).find(record => record.id === context.fields.id) ?? null),
   '/app/learnEmpRecord/addBat': (_request, context) => {
     const { empIds, learnMonth = '', duration, bdate = '', edate = '' } = context.fields
-    const known = people()
-    const chosen = (empIds ?? '').split(',').filter(Boolean).map(empId => known.find(person => person.empId === empId))
-    if (chosen.length === 0 || chosen.some(person => !person))
+    const store = archiveStore(context)
+    const chosen = (empIds ?? '').split(',').filter(Boolean).map(empId => findEmployee(store, empId))
+    if (chosen.length === 0 || chosen.some(employee => !employee))
       return fail(1, '参培人员不存在')
     const records = trainingRecords(context)
     // One record per participant, the first chosen on top.
-    records.unshift(...chosen.map(person => ({
+    records.unshift(...chosen.map(employee => ({
       id: `rec-${nextId++}`,
-      empId: person!.empId,
-      empName: person!.name,
+      empId: employee!.basic.empId,
+      empName: employee!.basic.name,
       learnMonth,
       bdate,
       edate,
@@ -89,6 +87,7 @@ export const routes: OrgRoutes = {
     records.splice(index, 1)
     return ok(null)
   },
-  '/app/emp/pageNotStudyEmpList': (_request, context) => personRows(context, person => person.notStudied),
-  '/app/emp/searchAllByDriver': (_request, context) => personRows(context, person => person.practitioner),
+  '/app/emp/pageNotStudyEmpList': (_request, context) => personRows(context, notTrained(context)),
+  // The practitioners are the employees holding a post.
+  '/app/emp/searchAllByDriver': (_request, context) => personRows(context, employee => employee.servings.length > 0),
 }
