@@ -28,8 +28,8 @@ describe('safety tasks on a phone', () => {
     await openEquipmentTasks(page)
     const before = Number(await taskCount(page))
 
-    await page.getByText('宁A·3K215行驶证将于2026-06-30到期，请及时换证').click()
-    await page.getByText('2026-06-30(已延期0天)').waitFor()
+    await page.getByText('宁A·3K215行驶证将于2027-01-20到期，请及时换证').click()
+    await page.getByText('2027-01-20(已延期0天)').waitFor()
     await page.getByRole('button', { name: '保存' }).click()
     await page.getByText('请先上传照片!').waitFor()
     await addPicture(page)
@@ -37,9 +37,9 @@ describe('safety tasks on a phone', () => {
     await confirmSaved(page)
 
     await expect.poll(() => taskCount(page)).toBe(String(before - 1))
-    expect(await page.getByText('宁A·3K215行驶证将于2026-06-30到期，请及时换证').count()).toBe(0)
+    expect(await page.getByText('宁A·3K215行驶证将于2027-01-20到期，请及时换证').count()).toBe(0)
     const saves = (await requestsOf('org')).filter(request => request.path === '/app/cer/add' && (request.body as Record<string, string>).tagId === 'veh_301')
-    expect(saves.map(request => request.body)).toEqual([expect.objectContaining({ type: '60', tagId: 'veh_301', orgId: '3201001', bizCerId: 'cer_veh_301_60', endDate: '2027-06-30' })])
+    expect(saves.map(request => request.body)).toEqual([expect.objectContaining({ type: '60', tagId: 'veh_301', orgId: '3201001', bizCerId: 'cer_veh_301_60', endDate: '2027-01-20' })])
     expect(app.errors).toEqual([])
   })
 

@@ -40,7 +40,7 @@ describe('archive store', () => {
     const again = findTarget(archivesOf(state, SHUNDA), 'veh_301')!.target
     expect(again.cers.filter(record => record.type === 60)).toEqual([{ type: 60, bizCerId: 'cer_new', endDate: '2030-01-31', annexes: [] }])
     expect(recordOfType(again, 'biz', 99)).toBeUndefined()
-    expect(findTarget(archivesOf(new RunState(), SHUNDA), 'veh_301')!.target.cers.find(record => record.type === 60)?.endDate).toBe('2027-06-30')
+    expect(findTarget(archivesOf(new RunState(), SHUNDA), 'veh_301')!.target.cers.find(record => record.type === 60)?.endDate).toBe('2027-01-20')
   })
 })
 

@@ -3,7 +3,9 @@ import { describe, expect, it } from 'vitest'
 import { RunState } from '../lib/run-state'
 import { routeCaller } from '../lib/test-routes'
 import type { StandInRequest } from '../lib/types'
+import { archivesOf } from './archive-store'
 import { routes as recordRoutes } from './routes/archive-records'
+import { routes as mineRoutes } from './routes/mine'
 import { routes as taskRoutes } from './routes/tasks'
 import { reopenTasksReply } from './task-store'
 
@@ -24,13 +26,13 @@ type Body = Record<string, unknown> & Array<Record<string, unknown>>
 
 /** Calls the task and record routes as the organisation server would, for one account's session. */
 function caller(state = new RunState(), account = 'manager', orgId = '3201001') {
-  const call = routeCaller({ ...taskRoutes, ...recordRoutes }, state, { account, organisation: { orgId } })
+  const call = routeCaller({ ...taskRoutes, ...recordRoutes, ...mineRoutes }, state, { account, organisation: { orgId } })
   return async (path: string, fields: Record<string, string> = {}) => {
     return (await call(path, fields)).body as Body
   }
 }
 
-const licenceTask = (list: Body) => list.find(task => task.content === '宁A·3K215行驶证将于2026-06-30到期，请及时换证')
+const licenceTask = (list: Body) => list.find(task => task.content === '宁A·3K215行驶证将于2027-01-20到期，请及时换证')
 
 describe('the task stand-in', () => {
   it('counts for the home tiles exactly the tasks their lists give', async () => {
@@ -49,11 +51,11 @@ describe('the task stand-in', () => {
     const call = caller()
     const task = licenceTask(await call('/app/taskGroup/myTodosForCategoryIds', { categoryIds: TILES.设备设施 }))!
     expect(task).toMatchObject({ bizCode: 1078, targetId: 'veh_301', indiceName: '车辆行驶证' })
-    expect(await call('/app/aqtx/GuideInfo', { bizCode: '1078', tagId: 'veh_301', planId: String(task.planId) })).toMatchObject({ name: '车辆行驶证', targetName: '宁A·3K215', endDate: '2026-06-30', delayDays: 0 })
+    expect(await call('/app/aqtx/GuideInfo', { bizCode: '1078', tagId: 'veh_301', planId: String(task.planId) })).toMatchObject({ name: '车辆行驶证', targetName: '宁A·3K215', endDate: '2027-01-20', delayDays: 0 })
     expect(await call('/app/aqtx/plan/handle/defer', { planId: String(task.planId), delayDays: '31', handleDesc: '等待年审' })).toMatchObject({ errcode: 1 })
     await call('/app/aqtx/plan/handle/defer', { planId: String(task.planId), delayDays: '7', handleDesc: '等待年审' })
     await call('/app/aqtx/plan/handle/defer', { planId: String(task.planId), delayDays: '30', handleDesc: '等待年审' })
-    expect((await call('/app/aqtx/planJobStandard', { planId: String(task.planId) })).plan).toMatchObject({ limitDate: '2026-08-06', delayDays: 37 })
+    expect((await call('/app/aqtx/planJobStandard', { planId: String(task.planId) })).plan).toMatchObject({ limitDate: '2027-02-26', delayDays: 37 })
   })
 
   it('closes the open task of a saved record\'s target and type, for the saving account only', async () => {
@@ -148,5 +150,24 @@ describe('the schedule and task-group stand-ins', () => {
   it('lists an indicator\'s open tasks for a task group\'s code', async () => {
     const listed = await caller()('/app/taskGroup/myTodosForCategoryIds', { bizCode: '1098', ruleCycleVal: '5' })
     expect(listed.map(task => task.content)).toEqual(['开展5月份车辆安全例检'])
+  })
+
+  it('gives each employee and vehicle its open tasks as to-dos, every date they name one of its records or a year after it', async () => {
+    const call = caller()
+    const { employees, vehicles } = archivesOf(new RunState(), '3201001')
+    const targets = [...employees.map(({ basic, cers, bizs }) => ({ id: basic.empId, records: [...cers, ...bizs] })), ...vehicles.map(({ basic, cers, bizs }) => ({ id: basic.vehId, records: [...cers, ...bizs] }))]
+    const dated = []
+    for (const { id, records } of targets) {
+      const recorded = records.flatMap(record => [record.endDate, record.dateValue1, record.dateValue2]).filter((date): date is string => typeof date === 'string' && date !== '')
+      // A yearly record (a medical check) falls due a year after the day it records.
+      const dates = new Set([...recorded, ...recorded.map(date => `${Number(date.slice(0, 4)) + 1}${date.slice(4)}`)])
+      for (const todo of await call('/app/task/searchTodoByTargetId', { bizId: id })) {
+        for (const date of String(todo.content).match(/\d{4}-\d{2}-\d{2}/g) ?? [])
+          dated.push({ id, date, known: dates.has(date) })
+      }
+    }
+    expect(dated.length).toBeGreaterThan(0)
+    expect(dated.filter(todo => !todo.known)).toEqual([])
+    expect((await call('/app/task/searchTodoByTargetId', { bizId: '10245' })).map(todo => todo.content)).toEqual(['李卫东驾驶证将于2028-06-12到期，请及时换证'])
   })
 })

@@ -1,7 +1,7 @@
 import { fixture } from '../../lib/fixtures'
 import type { OrgContext, OrgRoutes } from '../../lib/operation-server'
 import { ok } from '../../lib/reply'
-import { archiveStore, findVehicle } from '../archive-store'
+import { openTasks } from '../task-store'
 
 interface BoundDevice {
   empDeviceId: string
@@ -10,20 +10,14 @@ interface BoundDevice {
   lastLoginTime: string
 }
 
-interface Todo {
-  content: string
-  priority: number
-  enabled: number
-}
-
 /** Each account keeps its own devices for the run, so that a removal stays removed. */
 function devicesOf(context: OrgContext): BoundDevice[] {
   return context.state.get(`mine/devices/${context.session.account}`, () => fixture<BoundDevice[]>('mine/devices.json'))
 }
 
-function todosOf(context: OrgContext, bizId: string): Todo[] {
-  const todos = fixture<{ employee: Todo[], vehicle: Todo[] }>('mine/todos.json')
-  return findVehicle(archiveStore(context), bizId) ? todos.vehicle : todos.employee
+/** A target's to-dos are its open tasks, so they say what its records say and leave with the task. */
+function todosOf(context: OrgContext, bizId: string) {
+  return openTasks(context).filter(task => bizId !== '' && task.targetId === bizId).map(({ content, priority, enabled }) => ({ content, priority, enabled }))
 }
 
 export const routes: OrgRoutes = {
