@@ -28,6 +28,9 @@ describe('special training of the industry stand-in', () => {
     expect(await titles('-1')).toHaveLength(3)
     expect(await titles('2')).toEqual(['危险货物道路运输安全管理专项培训'])
     expect(await body('/app/zxpx/searchZxpxUnDoneCount')).toBe(2)
+    // A finished training was studied to its end.
+    for (const training of await body('/app/zxpx/searchZxpxUnDone', { stat: '1' }) as Training[])
+      expect(training.duration).toBe(training.shouldDuration)
   })
 
   it('finishes the study from the player page only for a live token, then records a reported pass', async () => {

@@ -29,6 +29,20 @@ describe('the partner e-learning stand-in', () => {
     expect(await rky('/user/GetLANHEUserInfo', '110101190001010000')).toMatchObject({ code: false })
   })
 
+  it('reports the times of what was done in the run: the study finished at the signature, the exam at its submission with its own time', async () => {
+    const { token } = JSON.parse((await rky('/user/GetLANHEUserInfo', DRIVER_ID)).ResultJson)
+    const call = (path: string, payload: object) => rky(path, JSON.stringify(payload), token)
+    await call('/learn/Edit_UserCourseFirst', { LessonID: 1001, CourseID: 1101 })
+    await call('/learn/Edit_UserLessonRecordSign', { LessonID: 1001, SignImg: '/files/photos/sign.png' })
+    await call('/learn/Edit_ExamSubMitAnswer', { LessonID: 1001, Score: 80, UseTimeCount: 45, AnswerXML: '[]' })
+    const report = JSON.parse((await call('/learn/Get_UserLessonTrainDetail', { LessonID: 1001 })).ResultJson).rows
+    const today = new Date().toLocaleDateString('sv')
+    expect(report).toMatchObject({ UseTimeCount: 45, IsCompleteStr: '已完成' })
+    for (const field of ['StartStudyTime', 'CompleteTime', 'ExamEndTime'])
+      expect(report[field]).toMatch(new RegExp(`^${today} \\d{2}:\\d{2}:\\d{2}$`))
+    await fetch(`${at.rky}/__progress`, { method: 'DELETE' })
+  })
+
   it('answers a path with the reply a test put in place, until the replies are cleared', async () => {
     const canned = { code: false, rtncode: 403, Message: '账号已停用' }
     await fetch(`${at.rky}/__replies`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ path: '/common/GetCurrentTime', body: canned }) })

@@ -49,7 +49,10 @@ export interface LessonProgress {
   /** Addresses of the face photos kept for each course, oldest first. */
   faces?: Record<string, string[]>
   SignUrl?: string
-  exam?: { Score: number, UseTimeCount: number, ExamCount: number, Accuracy?: string, SignUrl?: string, answers: Array<{ QuestionID: number, SubOption: string }> }
+  /** When the first course was opened and when the lesson was finished, as the run recorded them. */
+  StartStudyTime?: string
+  CompleteTime?: string
+  exam?: { Score: number, UseTimeCount: number, ExamCount: number, Accuracy?: string, SignUrl?: string, EndTime?: string, answers: Array<{ QuestionID: number, SubOption: string }> }
 }
 
 /** One call as the envelope carries it. */

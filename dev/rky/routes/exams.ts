@@ -1,5 +1,5 @@
 import type { Routes } from '../../lib/routes'
-import { lessonById, lessonProgress, operation, rkyRefusal, rkyReply, type RkyCall } from '../platform'
+import { lessonById, lessonProgress, now, operation, rkyRefusal, rkyReply, type RkyCall } from '../platform'
 
 function examLesson(call: RkyCall, field: 'LessonID' | 'LessonId' | 'LessonIds') {
   return lessonById(call.payload[field])
@@ -39,6 +39,7 @@ export const routes: Routes = {
       ExamCount: (progress.exam?.ExamCount ?? 0) + 1,
       Accuracy: String(call.payload.Accuracy ?? ''),
       SignUrl: String(call.payload.SignUrl ?? ''),
+      EndTime: now(),
       answers: parseAnswers(call.payload.AnswerXML),
     }
     if (progress.exam.Score >= lesson.exam.PassMark && Object.values(progress.courses).every(state => state === 1))

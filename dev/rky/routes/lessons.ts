@@ -21,8 +21,10 @@ function settleLesson(call: RkyCall, lesson: RkyLesson): void {
   const progress = lessonProgress(call.context, call.user, lesson.LessonID)
   const states = lesson.courses.map(course => progress.courses[course.CourseID] ?? -3)
   const examDone = !lesson.exam || (progress.exam?.Score ?? -1) >= lesson.exam.PassMark
-  if (states.every(state => FINISHED_CODES.includes(state)) && examDone)
+  if (states.every(state => FINISHED_CODES.includes(state)) && examDone) {
     progress.StaticStatus = 1
+    progress.CompleteTime ??= now()
+  }
   else if (states.some(state => state !== -3) || progress.exam)
     progress.StaticStatus = 0
 }
@@ -78,12 +80,12 @@ export const routes: Routes = {
         IDCard: call.user.IDCard,
         Shape: lesson.Shape,
         IsCompleteStr: finished ? '已完成' : '未完成',
-        StartStudyTime: '2026-12-01 09:00:00',
-        CompleteTime: finished ? '2026-12-20 17:30:00' : '',
+        StartStudyTime: progress.StartStudyTime ?? '',
+        CompleteTime: finished ? progress.CompleteTime ?? '' : '',
         ExamID: lesson.ExamID,
         ExamStatusStr: progress.exam ? (progress.exam.Score >= (lesson.exam?.PassMark ?? 0) ? '合格' : '不合格') : '未考试',
-        ExamEndTime: progress.exam ? '2026-12-20 17:30:00' : '',
-        UseTimeCount: Object.values(progress.studied ?? {}).reduce((sum, seconds) => sum + seconds, 0),
+        ExamEndTime: progress.exam?.EndTime ?? '',
+        UseTimeCount: progress.exam?.UseTimeCount ?? 0,
         // Named as the app names its face photos: the identity number and the moment taken.
         FaceImgUrls: [1765000000000, 1765003600000].map(taken => absolute(call.context, `/files/photos/${call.user.IDCard}-${taken}.png`)).join(','),
         SignUrl: absolute(call.context, progress.SignUrl ?? ''),
@@ -102,8 +104,9 @@ export const routes: Routes = {
   '/learn/Edit_UserLessonRecordSign': operation((call) => {
     const progress = lessonProgress(call.context, call.user, call.payload.LessonID)
     progress.SignUrl = String(call.payload.SignImg ?? '')
-    // A signed lesson counts as finished, so that its exam comes due.
+    // A signed lesson counts as finished, so that its exam comes due; the signature dates it.
     progress.StaticStatus = 4
+    progress.CompleteTime = now()
     return rkyReply('', '签名成功')
   }),
   '/learn/Get_UserCourseDetail': operation((call) => {
@@ -127,7 +130,9 @@ export const routes: Routes = {
     const course = lesson?.courses.find(candidate => String(candidate.CourseID) === String(call.payload.CourseID))
     if (!lesson || !course)
       return notFound()
-    lessonProgress(call.context, call.user, lesson.LessonID).courses[course.CourseID] = 0
+    const progress = lessonProgress(call.context, call.user, lesson.LessonID)
+    progress.courses[course.CourseID] = 0
+    progress.StartStudyTime ??= now()
     settleLesson(call, lesson)
     return rkyReply(course.FaceRecognitionString)
   }),
