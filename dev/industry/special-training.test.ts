@@ -33,10 +33,13 @@ describe('special training of the industry stand-in', () => {
       expect(training.duration).toBe(training.shouldDuration)
   })
 
-  it('finishes the study from the player page only for a live token, then records a reported pass', async () => {
+  it('plays the courseware and finishes the study from the player page only for a live token, then records a reported pass', async () => {
     const { session, body, player } = industryRun()
     expect(player('GET', { id: 'zxpx-7101', token: 'stale' })?.status).toBe(403)
-    expect(String(player('GET', { id: 'zxpx-7101', token: session.token })?.body)).toContain('完成学习')
+    const page = String(player('GET', { id: 'zxpx-7101', token: session.token })?.body)
+    expect(page).toContain('完成学习')
+    // The courseware plays the demo video, as the apps' own players do.
+    expect(page).toMatch(/<video src="\/files\/demo\/course\.mp4"[^>]* autoplay/)
     player('POST', { id: 'zxpx-7101', token: session.token })
     expect(await body('/app/zxpx/searchZxpxInfo', { id: 'zxpx-7101' })).toMatchObject({ learnDone: 1, stat: 2, duration: 1800 })
     await body('/app/zxpx/saveZxpxExam', { id: 'zxpx-7101' })

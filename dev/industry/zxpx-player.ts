@@ -14,8 +14,14 @@ export const escaped = (text: string) =>
 export function playerPage(title: string, body: string): string {
   return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
 <title>${escaped(title)}</title><style>body{font:15px/1.6 sans-serif;margin:0;padding:24px 16px;color:#323233}
-h1{font-size:17px}button{width:100%;height:44px;border:0;border-radius:22px;background:#1989fa;color:#fff;font-size:16px}</style></head>
+h1{font-size:17px}button{width:100%;height:44px;border:0;border-radius:22px;background:#1989fa;color:#fff;font-size:16px}
+video{display:block;width:100%;aspect-ratio:16/9;border-radius:8px;background:#000}</style></head>
 <body>${body}</body></html>`
+}
+
+/** The courseware itself: the demo video every course plays, started at once as the apps' own players start it. */
+export function coursewareVideo(): string {
+  return '<video src="/files/demo/course.mp4" poster="/files/demo/course-cover.png" controls autoplay muted playsinline preload="auto"></video><p>课件学习中……</p>'
 }
 
 /** What a player answers a token that names no live session. */
@@ -49,5 +55,5 @@ export function zxpxPlayer(run: StandInRun, request: StandInRequest): Reply | un
   if (request.method === 'POST')
     finishStudy(training)
   const action = completionAction(PLAYER_PATH, { id, token }, training.learnDone === 1)
-  return reply(200, playerPage(training.title, `<h1>${escaped(training.title)}</h1><p>课件学习中……</p>${action}`), HTML)
+  return reply(200, playerPage(training.title, `<h1>${escaped(training.title)}</h1>${coursewareVideo()}${action}`), HTML)
 }

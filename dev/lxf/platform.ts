@@ -70,7 +70,7 @@ export function lxfState(context: RouteContext): LxfState {
       paper.creationDate = Date.now() - taken.daysAgo * 24 * 3600 * 1000
       finishPaper(state, paper)
       paper.signPicUrl = `${context.addresses.lxf}/files/demo/sign.png`
-      paper.photoUrl = `${context.addresses.lxf}/files/demo/face.png`
+      paper.photoUrl = `${context.addresses.lxf}/files/demo/training-photo.png`
     }
     return state
   })

@@ -1,4 +1,4 @@
-import { completionAction, escaped, HTML, playerPage, sessionGone } from '../industry/zxpx-player'
+import { completionAction, coursewareVideo, escaped, HTML, playerPage, sessionGone } from '../industry/zxpx-player'
 import { reply } from '../lib/reply'
 import type { StandInRun } from '../lib/run'
 import type { Reply, StandInRequest } from '../lib/types'
@@ -24,5 +24,5 @@ export function learnPlayer(run: StandInRun, request: StandInRequest): Reply | u
     completeCourseware(found.assignment, found.course, found.courseware)
   const { name, completed } = found.courseware
   const action = completionAction(LEARN_PLAYER_PATH, { cwiId, learnId, token }, completed === 1)
-  return reply(200, playerPage(name, `<h1>${escaped(name)}</h1><p>课件学习中……</p>${action}`), HTML)
+  return reply(200, playerPage(name, `<h1>${escaped(name)}</h1>${coursewareVideo()}${action}`), HTML)
 }

@@ -1,4 +1,4 @@
-import { escaped, HTML, playerPage, sessionGone } from '../industry/zxpx-player'
+import { coursewareVideo, escaped, HTML, playerPage, sessionGone } from '../industry/zxpx-player'
 import { reply } from '../lib/reply'
 import type { StandInRun } from '../lib/run'
 import type { Reply, StandInRequest } from '../lib/types'
@@ -42,5 +42,5 @@ export function zxxxPlayer(run: StandInRun, request: StandInRequest): Reply | un
     return reply(200, { duration: found.courseware.duration })
   }
   const { name } = found.courseware
-  return reply(200, playerPage(name, `<h1>${escaped(name)}</h1><p>课件学习中……</p><button id="close" type="button">关闭</button>${closingScript({ pcwId, learnId, token })}`), HTML)
+  return reply(200, playerPage(name, `<h1>${escaped(name)}</h1>${coursewareVideo()}<button id="close" type="button">关闭</button>${closingScript({ pcwId, learnId, token })}`), HTML)
 }

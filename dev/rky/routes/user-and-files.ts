@@ -31,9 +31,9 @@ function servedFile(request: StandInRequest, context: RouteContext) {
     const stored = uploads(context).get(relative.slice('uploads/'.length))
     return stored ? reply(200, stored.data, { 'Content-Type': stored.type }) : reply(404, 'no such file')
   }
-  // Face photos of the report: the demo face under every name.
+  // Face photos of the report: the demo photo taken while studying, under every name.
   if (request.path.startsWith('/files/photos/'))
-    return serveFile([join(FIXTURES_FOLDER, 'files')], 'demo/face.png', request.headers.range)
+    return serveFile([join(FIXTURES_FOLDER, 'files')], 'demo/training-photo.png', request.headers.range)
   return serveFile([join(FIXTURES_FOLDER, 'files')], relative, request.headers.range)
 }
 
