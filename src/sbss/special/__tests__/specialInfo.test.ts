@@ -88,6 +88,19 @@ describe('the special-equipment detail', () => {
     expect(platform.pages.currentPage()).toMatchObject({ route, query: { id: 'sp&1,2' } })
   })
 
+  it('links with the page\'s own id while no record came: "编辑" and "删除" after a failed load', async () => {
+    const { platform, wrapper } = await openDetail(refused(1, '查询失败'))
+    platform.feedback.openModal()?.tap('confirm')
+    await wrapper.findAll('.record-section__edit')[0].trigger('click')
+    await flushPromises()
+    expect(platform.pages.currentPage()).toMatchObject({ route: 'sbss/special/specialBasicEdit', query: { id: 'sp_501' } })
+    await platform.pages.goBack()
+    platform.pages.tapTitleMenu()
+    platform.feedback.actionSheets[0].choose(0)
+    await flushPromises()
+    expect(platform.pages.currentPage()).toMatchObject({ route: 'sbss/special/specialDel', query: { id: 'sp_501' } })
+  })
+
   it('"删除" of the title menu, offered to a driver too, puts the deletion page in the detail\'s place', async () => {
     const { platform } = await openDetail(ok(special()))
     platform.pages.tapTitleMenu()

@@ -24,10 +24,10 @@ function employee(more: Record<string, unknown> = {}) {
   }
 }
 
-async function openDetail(record: Record<string, unknown>) {
+async function openDetail(record: Record<string, unknown>, answer = () => Promise.resolve(ok(record))) {
   const platform = addStubPages(Object.fromEntries(EDITORS.map(route => [route, defineComponent(() => () => h('p', route))])))
   signedIn()
-  platform.http.on('/app/zzjg/emp/info', ok(record))
+  platform.http.on('/app/zzjg/emp/info', answer)
   const wrapper = mount(PageHost, { props: { runtime: platform.pages, tabs: tabBar }, attachTo: document.body, global: { plugins: [appGlobals] } })
   await platform.pages.relaunch('/zzjg/emp/emp')
   await platform.pages.openPage('/zzjg/emp/empInfo?id=10245')
@@ -77,6 +77,22 @@ describe('the employee detail', () => {
     await wrapper.findAll('.record-section__edit')[position].trigger('click')
     await flushPromises()
     expect(platform.pages.currentPage()).toMatchObject({ route, query: { id: 'emp&1' } })
+  })
+
+  it.each([
+    ['"编辑" of the basic data', 'zzjg/emp/empBasicEdit'],
+    ['"离职"', 'zzjg/emp/empQuit'],
+  ])('%s before the record has come opens with the page\'s own id', async (_link, route) => {
+    const { platform, wrapper } = await openDetail(employee(), () => new Promise(() => undefined))
+    if (route === 'zzjg/emp/empQuit') {
+      platform.pages.tapTitleMenu()
+      platform.feedback.actionSheets[0].choose(0)
+    }
+    else {
+      await wrapper.findAll('.record-section__edit')[0].trigger('click')
+    }
+    await flushPromises()
+    expect(platform.pages.currentPage()).toMatchObject({ route, query: { id: '10245' } })
   })
 
   it('"离职" of the title menu puts the leaving page in the detail\'s place', async () => {
