@@ -1,8 +1,9 @@
-import { ref, shallowRef } from 'vue'
+import { computed, ref, shallowRef } from 'vue'
 import { $api } from '@/common/api'
 import { listOf, recordOf, textOf, type ReplyRecord } from '@/common/reply'
 import { checkRequiredFields } from '@/common/util/checks'
 import { showMsg } from '@/common/util/feedback'
+import { useFormLoads } from '@/composables/use-form-loads'
 import { useHandBack, useHandBackSender } from '@/composables/use-hand-back'
 import { useLatestRequest } from '@/composables/use-latest-request'
 import { useSaveFlow } from '@/composables/use-save-flow'
@@ -28,35 +29,48 @@ export interface SafeWarnFormValues {
 /** An item as the list shows it; items from a plan or the stored warning keep every field the server gave. */
 export type SafeWarnItem = ReplyRecord
 
+type ValueName = keyof SafeWarnFormValues
+
 /**
  * The warning form of the compose and edit pages: its values and items, the hand-backs of the
- * item form and the plan picker, and one save at most.
+ * item form and the plan picker, and one save at most. The save waits for the stored warning
+ * and for the items of a plan just chosen (a plan's title and its items go together); a value
+ * the user set before the stored warning came stays, and items typed meanwhile stay on top.
  */
 export function useSafeWarnForm({ op, stored = false }: SafeWarnFormConfig) {
   const values = ref<SafeWarnFormValues>({ title: '', sign: 1, site: 0, delay: 0, delaySeconds: '0', photoRequire: '' })
   const items = shallowRef<SafeWarnItem[]>([])
   /** The title of the plan chosen last; nothing until one is. */
   const planTitle = shallowRef<string>()
-  // A save before the stored warning has come would replace its rules by the start values.
-  const loaded = shallowRef(!stored)
   let safeWarnSendId = ''
   const planLoads = useLatestRequest()
+  /** A chosen plan's items are on their way. */
+  const planLoading = shallowRef(false)
+  const userSet = new Set<ValueName>()
+  /** The user chose a plan: its items replace the list, the stored ones included. */
+  let itemsReplaced = false
+
+  function setValue<K extends ValueName>(name: K, value: SafeWarnFormValues[K]) {
+    userSet.add(name)
+    values.value = { ...values.value, [name]: value }
+  }
 
   function takeStored(reply: unknown) {
     const warning = recordOf(reply)
-    const merged = { ...values.value, ...warning }
-    values.value = { ...merged, title: textOf(merged.title), delaySeconds: textOf(merged.delaySeconds), photoRequire: textOf(merged.photoRequire) }
-    items.value = listOf(warning.safeWarnSendLists)
-    loaded.value = true
+    const merged: Record<string, unknown> = { ...values.value, ...warning }
+    for (const name of userSet)
+      merged[name] = values.value[name]
+    values.value = { ...values.value, ...merged, title: textOf(merged.title), delaySeconds: textOf(merged.delaySeconds), photoRequire: textOf(merged.photoRequire) }
+    if (!itemsReplaced)
+      items.value = [...items.value, ...listOf(warning.safeWarnSendLists)]
   }
+
+  // A save before the stored warning has come would replace its rules by the start values.
+  const loads = useFormLoads({ load: () => stored ? [$api.getSafeWarnDetail({ id: safeWarnSendId }).then(reply => takeStored(reply.data))] : [] })
 
   onPageLoad((query) => {
     safeWarnSendId = query.safeWarnSendId ?? ''
-    if (!stored)
-      return
-    $api.getSafeWarnDetail({ id: safeWarnSendId }).then(reply => takeStored(reply.data), () => {
-      // The request wrapper has told the user; the form stays unsaveable.
-    })
+    void loads.run()
   })
 
   useHandBack({
@@ -70,19 +84,32 @@ export function useSafeWarnForm({ op, stored = false }: SafeWarnFormConfig) {
     flag: 'page_safeWarn_select',
     clearAfterReading: true,
     onHandBack: (fields) => {
-      // The plan's title overwrites a typed one at once; its items replace the list when they come.
+      // The plan's title overwrites a typed one at once; its items replace the list when they
+      // come, and a save waits for them. A failed load puts the title back: the two go together.
       const title = textOf(fields.title)
-      values.value = { ...values.value, title }
+      const before = { title: values.value.title, planTitle: planTitle.value, titleSet: userSet.has('title') }
+      setValue('title', title)
       planTitle.value = title
       const safeWarnId = textOf(fields.safeWarnId)
       if (safeWarnId === '')
         return
       const isLatest = planLoads.begin()
+      planLoading.value = true
       $api.searchBySafeWarnId({ safeWarnId }).then((reply) => {
-        if (isLatest())
-          items.value = listOf(reply.data)
+        if (!isLatest())
+          return
+        items.value = listOf(reply.data)
+        itemsReplaced = true
+        planLoading.value = false
       }, () => {
-        // The request wrapper has told the user; the items stay.
+        // The request wrapper has told the user; the earlier title and items stay.
+        if (!isLatest())
+          return
+        values.value = { ...values.value, title: before.title }
+        planTitle.value = before.planTitle
+        if (!before.titleSet)
+          userSet.delete('title')
+        planLoading.value = false
       })
     },
   })
@@ -92,13 +119,13 @@ export function useSafeWarnForm({ op, stored = false }: SafeWarnFormConfig) {
   }
 
   function setRule(name: 'sign' | 'site' | 'delay', on: boolean) {
-    values.value = { ...values.value, [name]: on }
+    setValue(name, on)
   }
 
   const { handBack } = useHandBackSender()
   const { save, saving } = useSaveFlow({
     ready: () => {
-      if (!loaded.value)
+      if (planLoading.value || !loads.canSave())
         return false
       if (!checkRequiredFields({ ...values.value }, ['title']))
         return false
@@ -116,5 +143,7 @@ export function useSafeWarnForm({ op, stored = false }: SafeWarnFormConfig) {
     leave: () => handBack('initSearch', {}),
   })
 
-  return { values, items, planTitle, loaded, removeItem, setRule, save, saving }
+  const loading = computed(() => loads.loading.value || planLoading.value)
+
+  return { values, items, planTitle, loading, setValue, removeItem, setRule, save, saving }
 }

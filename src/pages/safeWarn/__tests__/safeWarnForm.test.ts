@@ -1,6 +1,6 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
-import { ok } from '@/platform/http/double'
+import { ok, refused } from '@/platform/http/double'
 import { REQUIRED_FIELDS_MESSAGE } from '@/common/util/checks'
 import { PAGE_OPENS } from '@/test/mount-page'
 import { held, sentFields, typedValue, typeInto } from '@/test/page-fields'
@@ -109,6 +109,32 @@ describe('composing a warning', () => {
     expect(records(sentFields(ADD)[0])).toEqual(WINTER)
   })
 
+  it('waits for a chosen plan\'s items: a save at once stores the plan\'s title with its items', async () => {
+    const planItems = held(ok(WINTER))
+    const { platform, wrapper, addItem, choosePlan, save } = await openForm()
+    platform.http.on(PLAN_ITEMS, planItems.answer)
+    await addItem('路况', '注意团雾')
+    await choosePlan('冬季安全行车方案')
+    await save()
+    expect(sentFields(ADD)).toEqual([])
+    await planItems.release()
+    await save()
+    expect(sentFields(ADD).map(sent => [sent.title, records(sent)])).toEqual([['冬季安全行车方案', WINTER]])
+    expect(typedValue(wrapper, '标题')).toBe('冬季安全行车方案')
+  })
+
+  it('puts the title back when a chosen plan\'s items fail to load: a title never goes without its items', async () => {
+    const { platform, wrapper, items, addItem, choosePlan, save } = await openForm()
+    platform.http.on(PLAN_ITEMS, refused(1, '方案不存在'))
+    await typeInto(wrapper, '标题', '我的告诫')
+    await addItem('路况', '注意团雾')
+    await choosePlan('冬季安全行车方案')
+    platform.feedback.openModal()?.tap('confirm')
+    expect([typedValue(wrapper, '标题'), hasText(wrapper, '告诫标题'), items()]).toEqual(['我的告诫', false, ['注意团雾路况']])
+    await save()
+    expect(sentFields(ADD).map(sent => sent.title)).toEqual(['我的告诫'])
+  })
+
   it('refuses to save once an empty plan emptied the items', async () => {
     const { platform, wrapper, items, addItem, choosePlan, save } = await openForm()
     await addItem('路况', '注意团雾')
@@ -187,14 +213,46 @@ describe('editing a warning', () => {
     expect(below.data).toEqual({ initSearch: true })
   })
 
-  it('saves nothing before the stored warning has come', async () => {
+  it.each([
+    {
+      did: 'typed a title and added an item',
+      input: async ({ wrapper, addItem }: Awaited<ReturnType<typeof openForm>>) => {
+        await typeInto(wrapper, '标题', '新标题')
+        await addItem('路况', '注意团雾')
+      },
+      title: '新标题',
+      sent: [{ warnType: '路况', warnMsg: '注意团雾' }, stored.safeWarnSendLists[0]],
+    },
+    {
+      did: 'chose a plan',
+      input: ({ choosePlan }: Awaited<ReturnType<typeof openForm>>) => choosePlan('冬季安全行车方案'),
+      title: '冬季安全行车方案',
+      sent: WINTER,
+    },
+  ])('saves nothing before the stored warning has come, then keeps what the user $did over it', async ({ input, title, sent }) => {
     const waiting = held(ok(stored))
-    const { wrapper, addItem, save } = await openForm('pages/safeWarn/safeWarnEdit/safeWarnEdit?safeWarnSendId=sws34', waiting.answer)
-    await typeInto(wrapper, '标题', '新标题')
-    await addItem('路况', '注意团雾')
-    await save()
+    const opened = await openForm('pages/safeWarn/safeWarnEdit/safeWarnEdit?safeWarnSendId=sws34', waiting.answer)
+    await input(opened)
+    await opened.save()
     expect(sentFields(EDIT)).toEqual([])
     await waiting.release()
+    expect(typedValue(opened.wrapper, '标题')).toBe(title)
+    await opened.save()
+    const [saved] = sentFields(EDIT)
+    expect(saved).toMatchObject({ title, sign: '0', site: '1', delaySeconds: '15' })
+    expect(records(saved)).toEqual(sent)
+  })
+
+  it('refuses the save after a failed load with a message, and loads again at the next show', async () => {
+    const { platform, wrapper, addItem, save } = await openForm('pages/safeWarn/safeWarnEdit/safeWarnEdit?safeWarnSendId=sws34', () => refused(1, '告诫不存在'))
+    platform.feedback.openModal()?.tap('confirm')
+    await save()
+    expect(platform.feedback.toastTexts()).toEqual(['数据加载失败，请返回重试'])
+    platform.http.on('/app/safeWarnSend/detail', ok(stored))
+    await addItem('路况', '注意团雾')
+    await flushPromises()
     expect(typedValue(wrapper, '标题')).toBe('冬季车辆防冻告诫')
+    await save()
+    expect(records(sentFields(EDIT)[0])).toEqual([{ warnType: '路况', warnMsg: '注意团雾' }, stored.safeWarnSendLists[0]])
   })
 })
