@@ -148,7 +148,7 @@ describe('the recipient picker: ticks and saving', () => {
     expect(sentList()).toEqual([CURRENT])
   })
 
-  it('saves nothing after a failed recipients load', async () => {
+  it('saves nothing after a failed recipients load and says so', async () => {
     const { platform, wrapper } = await openPicker()
     platform.http.on(RECIPIENTS, refused(1, '查询失败'))
     await wrapper.get('input').setValue('员工')
@@ -156,6 +156,7 @@ describe('the recipient picker: ticks and saving', () => {
     await answerModal(platform)
     await tapText(wrapper, '保存')
     expect(sentFields(EDIT)).toEqual([])
+    expect(platform.feedback.toastTexts()).toEqual(['数据加载失败，请返回重试'])
   })
 
   it('sends once for a double tap, and keeps the ticks open after a failed save', async () => {

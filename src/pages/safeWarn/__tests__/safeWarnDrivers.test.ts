@@ -13,9 +13,9 @@ const MANAGER_LIST = 'pages/safeWarn/safeWarn'
 const recipient = (id: string, empName: string) => ({ id, empId: `e-${id}`, empName, mobile: `139${id}`, reply: 0 })
 const THREE = [recipient('r1', '李卫东'), recipient('r2', '赵立军'), recipient('r3', '孙晓峰')]
 
-async function openRecipients(query = 'safeWarnSendId=sws-7&delta=1', rows: unknown = THREE) {
+async function openRecipients(query = 'safeWarnSendId=sws-7&delta=1', rows: unknown = THREE, answer = () => Promise.resolve(ok(rows))) {
   const opened = await openOver(`pages/safeWarn/safeWarnDrivers/safeWarnDrivers?${query}`, (platform) => {
-    platform.http.on(RECIPIENTS, ok(rows))
+    platform.http.on(RECIPIENTS, answer)
     platform.http.on(REMOVE, ok(1))
   }, [PICKER, MANAGER_LIST])
   const shown = () => opened.wrapper.findAll('.driver-row').map(row => row.text())
@@ -90,6 +90,17 @@ describe('the recipients of a warning', () => {
     await flushPromises()
     expect(below.data.safeWarnDriverList).toEqual(THREE)
     expect(platform.pages.getPages().map(page => page.route)).toEqual([BELOW, MANAGER_LIST])
+  })
+
+  it.each([
+    ['its list is on its way', () => new Promise<never>(() => undefined)],
+    ['its list failed', () => Promise.resolve(refused(1, '查询失败'))],
+  ])('hands nothing back with "返回" while %s', async (_case, answer) => {
+    const { platform, wrapper, below } = await openRecipients(undefined, THREE, answer)
+    platform.feedback.openModal()?.tap('confirm')
+    await tapText(wrapper, '返回')
+    expect(platform.pages.getPages().map(page => page.route)).toEqual([BELOW])
+    expect(below.data).not.toHaveProperty('safeWarnDriverList')
   })
 
   it('hands nothing back when left by the back key', async () => {
