@@ -135,11 +135,17 @@ describe('binding forms', () => {
     expect(sentFields('/app/empVehLine/edit')[0]).toMatchObject({ empId: '10245', lineId: 'line_02', lineName: '宁州—溧水' })
   })
 
-  it('saves nothing when the binding did not load, though two parts are picked', async () => {
-    const { wrapper, pick } = await openForm('edit', refused(1, '查询失败'))
+  it('saves nothing when the binding did not load, though two parts are picked, says so, and loads it at the next show', async () => {
+    const { wrapper, pick, platform } = await openForm('edit', refused(1, '查询失败'))
+    platform.feedback.openModal()?.tap('confirm')
     await pick(PICKS.emp, PICKS.veh)
     await tapText(wrapper, '保存')
     expect(sentFields('/app/empVehLine/edit')).toEqual([])
+    expect(platform.feedback.toastTexts()).toEqual(['数据加载失败，请返回重试'])
+    platform.http.on('/app/empVehLine/detail', ok(STORED))
+    await pick(PICKS.emp)
+    await tapText(wrapper, '保存')
+    expect(sentFields('/app/empVehLine/edit')).toEqual([expect.objectContaining({ id: 'evl_01', lineId: 'line_01' })])
   })
 })
 

@@ -260,6 +260,17 @@ describe('the driver\'s own rebinding', () => {
     expect(sentFields('/app/empVehLineLog/add')).toEqual([expect.objectContaining({ id: 'evl_01', vehId: 'veh_303', vno: '宁A·M9457', beforeVno: '宁A·3K215' })])
   })
 
+  it('refuses the save after a failed lookup with a message, and looks up again at the next show', async () => {
+    const { wrapper, platform, pick } = await openRebinding(refused(1, '查询失败'))
+    platform.feedback.openModal()?.tap('confirm')
+    await tapText(wrapper, '保存')
+    expect(platform.feedback.toastTexts()).toEqual(['数据加载失败，请返回重试'])
+    platform.http.on('/app/empVehLine/searchExist', ok({ id: 'evl_01', vno: '宁A·3K215', lineName: '宁州汽车客运站—江北新区' }))
+    await pick({ page_veh_select: true, vehId: 'veh_303', vno: '宁A·M9457' })
+    await tapText(wrapper, '保存')
+    expect(sentFields('/app/empVehLineLog/add')).toEqual([expect.objectContaining({ id: 'evl_01', vehId: 'veh_303', beforeVno: '宁A·3K215' })])
+  })
+
   it('confirms "保存成功！" and goes back two pages, sliding out to the right', async () => {
     const { wrapper, platform } = await openRebinding()
     await tapText(wrapper, '保存')

@@ -193,11 +193,29 @@ describe('route forms', () => {
     expect(sentFields('/app/line/edit')[0]).toMatchObject({ grade: '3', gradeDescr: '三类客运班线', type: '2', typeDescr: '县际' })
   })
 
-  it('saves nothing when the route did not load', async () => {
-    const { wrapper } = await openForm('edit', { info: refused(1, '查询失败') })
+  it('saves nothing when the route did not load and says so', async () => {
+    const { wrapper, platform } = await openForm('edit', { info: refused(1, '查询失败') })
+    platform.feedback.openModal()?.tap('confirm')
     await typeInto(onTop(wrapper), '线路名称：', '宁州—浦口')
     await tapText(wrapper, '保存')
     expect(sentFields('/app/line/edit')).toEqual([])
+    expect(platform.feedback.toastTexts()).toEqual(['数据加载失败，请返回重试'])
+  })
+
+  it.each([
+    ['a stored grade no item has shows none and saves none', { ...STORED, grade: 7, gradeDescr: '七类' }, false, { grade: '', gradeDescr: '' }],
+    ['a grade and a name set before the late route stay', STORED, true, { grade: '1', gradeDescr: '一类客运班线', name: '宁州—浦口', mileage: '86.5' }],
+  ])('%s', async (_case, basic, early, sent) => {
+    const info = held(ok({ basic }))
+    const { wrapper } = await openForm('edit', { info: info.answer })
+    if (early) {
+      await typeInto(onTop(wrapper), '线路名称：', '宁州—浦口')
+      onTop(wrapper).findComponent({ name: 'DataDic' }).vm.$emit('dataChange', [1, '一类客运班线', true])
+    }
+    await info.release()
+    expect(cellValue(onTop(wrapper), '线路等级')).toBe(sent.gradeDescr)
+    await tapText(wrapper, '保存')
+    expect(sentFields('/app/line/edit')[0]).toMatchObject(sent)
   })
 })
 
