@@ -74,9 +74,25 @@ describe('the photo gate', () => {
     expect(platform.feedback.loading.visible).toBe(false)
     vi.advanceTimersByTime(1000)
     await flushPromises()
-    expect(hasText(wrapper, '剩余时间：01小时29分59秒')).toBe(true)
+    expect(hasText(wrapper, '剩余时间：01小时30分00秒')).toBe(true)
     await tapText(wrapper, '展开照片')
     expect(wrapper.get('.exam-detail__photo').attributes('src')).toBe('https://lxf.test/exam-1.png')
+  })
+
+  it.each([
+    [0, '00小时00分00秒'],
+    [1, '00小时01分00秒'],
+    [2, '00小时00分59秒'],
+    [60, '00小时00分01秒'],
+    [61, '00小时00分00秒'],
+    [90, '00小时00分00秒'],
+  ])('a one-minute paper shows after %i ticks of its countdown %s', async (ticks, shown) => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    const { wrapper } = await openPaper([question(1)], { detail: { qpName: '一分钟', qpLength: 1 } })
+    await passPhoto(wrapper)
+    vi.advanceTimersByTime(ticks * 1000)
+    await flushPromises()
+    expect(wrapper.text()).toContain(`剩余时间：${shown}`)
   })
 
   it('shows a refusal in the one-button dialog, whose "我知道" brings the prompt back', async () => {
