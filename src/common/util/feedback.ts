@@ -8,6 +8,11 @@ export function showMsg(text: string, callback?: () => void): void {
   callback?.()
 }
 
+/** Toast with the hint icon at the bottom: the user has something to do first. */
+export function showHintMsg(text: string): void {
+  platform.feedback.toast({ text, position: 'bottom', duration: TOAST_DURATION, icon: 'hint' })
+}
+
 /** Toast without icon at the top, used for network loss; the callback runs at once. */
 export function showNetworkMsg(text: string, callback?: () => void): void {
   platform.feedback.toast({ text, position: 'top', duration: TOAST_DURATION, icon: 'none' })

@@ -39,7 +39,7 @@ describe('the signature panel', () => {
     const { surface, tap, completed } = await openPanel()
     draw(surface)
     await tap('保存')
-    expect(testPlatform().feedback.toastTexts()).toEqual(['请签名'])
+    expect(testPlatform().feedback.toasts).toMatchObject([{ text: '请签名', icon: 'hint' }])
     expect(completed()).toEqual([])
     expect(surface.exports).toEqual([])
   })

@@ -2,9 +2,9 @@ import { reactive } from 'vue'
 import type { Layers } from '../runtime/layers'
 import { backKeyAnswer, modalQueueLayer } from './back-key'
 import { sharedModals } from './shared-modals'
-import type { ActionSheetOptions, Feedback, ModalOptions, ModalResult, ToastPosition } from './types'
+import type { ActionSheetOptions, Feedback, ModalOptions, ModalResult, ToastOptions, ToastPosition } from './types'
 
-interface ShownToast { id: number, text: string, icon: 'none' | 'success' | 'fail' }
+interface ShownToast { id: number, text: string, icon: NonNullable<ToastOptions['icon']> }
 interface OpenModal { id: number, options: ModalOptions, settle: (result: ModalResult) => void }
 interface OpenActionSheet { id: number, options: ActionSheetOptions, settle: (index: number | undefined) => void }
 

@@ -5,7 +5,8 @@ export interface ToastOptions {
   position?: ToastPosition
   /** Milliseconds; 2000 when not given. */
   duration?: number
-  icon?: 'none' | 'success' | 'fail'
+  /** `hint`: the information mark, for a message that asks the user to do something first. */
+  icon?: 'none' | 'success' | 'fail' | 'hint'
   /** The toast takes the loading indicator's place: the indicator closes when it shows. */
   replacesLoading?: boolean
 }

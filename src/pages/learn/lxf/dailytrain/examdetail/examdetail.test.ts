@@ -127,7 +127,7 @@ describe('answering', () => {
     expect(slide(wrapper, 0).findAll('.van-radio')).toHaveLength(2)
     expect(nextButton(wrapper).text()).toBe('确认答案，下一题')
     await next(wrapper)
-    expect(platform.feedback.toastTexts().at(-1)).toBe('请先答题')
+    expect(platform.feedback.toasts.at(-1)).toMatchObject({ text: '请先答题', icon: 'hint' })
     await pick(wrapper, 0, 'A')
     await next(wrapper)
     expect(answersSent(platform)).toEqual([{ sn: 1, userOption: 'A' }])
@@ -194,7 +194,7 @@ describe('answering', () => {
     expect([hasText(wrapper, '答题进度：3/3'), hasText(wrapper, '选择题号'), nextButton(wrapper).text()]).toEqual([true, false, '确认答案,最后一题'])
     await next(wrapper)
     await next(wrapper)
-    expect(platform.feedback.toastTexts().at(-1)).toBe('请回答第2题')
+    expect(platform.feedback.toasts.at(-1)).toMatchObject({ text: '请回答第2题', icon: 'hint' })
     expect(wrapper.findComponent(Signpanel).exists()).toBe(false)
   })
 

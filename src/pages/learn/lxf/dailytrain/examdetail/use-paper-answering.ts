@@ -1,7 +1,7 @@
 import { computed, shallowRef } from 'vue'
 import { listOf, type ReplyRecord, textOf } from '@/common/reply'
 import { optionOrderAnswer } from '@/common/exam/option-order'
-import { showMsg } from '@/common/util/feedback'
+import { showHintMsg } from '@/common/util/feedback'
 import { useSingleFlight } from '@/composables/use-save-flow'
 import { afterAnswer, captionAt, hasSavedAnswer, NEXT_QUESTION, nextStep, optionLines } from '@/lxf/exam-paper'
 import { req } from '@/lxf/net/http'
@@ -84,7 +84,7 @@ export function usePaperAnswering({ onAllAnswered }: { onAllAnswered: () => void
     const step = nextStep({ caption: caption.value, questions: questions.value, index: index.value, pending: pending.value?.index === index.value ? pending.value.value : '' })
     switch (step.kind) {
       case 'unanswered':
-        showMsg(`请回答第${step.number}题`)
+        showHintMsg(`请回答第${step.number}题`)
         return
       case 'sign':
         onAllAnswered()
@@ -93,7 +93,7 @@ export function usePaperAnswering({ onAllAnswered }: { onAllAnswered: () => void
         save(choiceOf(index.value))
         return
       case 'answer-first':
-        showMsg('请先答题')
+        showHintMsg('请先答题')
         return
       case 'move':
         moveOn()
