@@ -1,8 +1,9 @@
 import { shallowRef } from 'vue'
 import { listOf, numberOf, optionalNumberOf, recordOf, textOf, type ReplyRecord } from '@/common/reply'
-import { safeCourseHtml, webAddress } from '@/common/safe-html'
+import { safeCourseHtml } from '@/common/safe-html'
 import { platform } from '@/platform'
 import type { PageQuery } from '@/platform/runtime/types'
+import { courseMediaAddress } from './course-media'
 import { get } from './net/http'
 import { lxfUrl } from './net/urls'
 
@@ -21,7 +22,7 @@ export interface CourseDetail {
   courseName: string
   /** Minutes; `undefined` when the partner gave none. */
   courseLength: number | undefined
-  /** Web addresses only; the empty text for none. */
+  /** Playable addresses only, resolved on the partner's server; the empty text for none. */
   videoUrl: string
   audioUrl: string
   /** The course text, sanitised and with its pictures sized; empty for a course without text. */
@@ -65,8 +66,8 @@ function detailOf(data: ReplyRecord): CourseDetail {
   return {
     courseName: textOf(data.courseName),
     courseLength: optionalNumberOf(data.courseLength),
-    videoUrl: webAddress(data.accessVideoUrl),
-    audioUrl: webAddress(data.audioUrl),
+    videoUrl: courseMediaAddress(data.accessVideoUrl),
+    audioUrl: courseMediaAddress(data.audioUrl),
     html: safeCourseHtml(data.courseContent, platform.system.info().screenWidth),
   }
 }
