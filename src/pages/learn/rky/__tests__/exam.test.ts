@@ -1,6 +1,7 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getApp } from '@/app-object'
+import type { Responder } from '@/platform/http/double'
 import type { HttpReply } from '@/platform/http/types'
 import { mountPage } from '@/test/mount-page'
 import { testPlatform } from '@/test/setup'
@@ -23,12 +24,14 @@ function question(ID: number, SubjectType: number, RightOption: string, fields: 
 interface Exam {
   paper?: Array<Record<string, unknown>>
   settings?: Record<string, unknown>
+  /** Answers the settings request in place of `settings`. */
+  settingsReply?: Responder
 }
 
-async function openExam({ paper = [question(1, 3, 'A')], settings = {} }: Exam = {}) {
+async function openExam({ paper = [question(1, 3, 'A')], settings = {}, settingsReply }: Exam = {}) {
   const http = testPlatform().http
   http.on('/learn/Get_GroupRoll', rkyReply({ rows: paper }))
-  http.on('/exam/Get_UserExamInfo', rkyReply([{ TimeCount: 1800, PassMark: 60, ExamSignState: 0, ...settings }]))
+  http.on('/exam/Get_UserExamInfo', settingsReply ?? rkyReply([{ TimeCount: 1800, PassMark: 60, ExamSignState: 0, ...settings }]))
   http.on(SUBMIT, rkyReply('', true, '提交成功'))
   const page = await mountPage(`${EXAM}?ExamID=9003&UserResitNumber=1&LessonID=1003`)
   const wrapper: VueWrapper = page.wrapper
@@ -160,8 +163,8 @@ describe('partner exam: answering', () => {
 
 describe('partner exam: submission', () => {
   it('without a signature: sends the scored paper and replaces itself with the result', async () => {
-    const replaced = vi.spyOn(testPlatform().pages, 'replacePage').mockResolvedValue(undefined)
-    const { pick, tap } = await openExam({ paper: [question(1, 3, 'A'), question(2, 1, 'B')] })
+    const replaced = vi.spyOn(testPlatform().pages, 'replaceFrom').mockResolvedValue(undefined)
+    const { pick, tap, entry } = await openExam({ paper: [question(1, 3, 'A'), question(2, 1, 'B')] })
     await pick(1, 'A、甲')
     await pick(2, 'A、甲')
     await tap('提交答案')
@@ -172,7 +175,7 @@ describe('partner exam: submission', () => {
       ExamID: 9003, UseTimeCount: 0, LessonID: 1003, Accuracy: '0.50', PhotoUrl: 'https://rky.test/face.png', SignUrl: '', Score: 10,
       UserResitNumber: 1, IsStatic: 1, Errorcount: 1, PassMark: 60, Flag: 1, Source: 1,
     })
-    expect(replaced).toHaveBeenCalledWith('/pages/learn/rky/exam/result?ExamID=9003&LessonID=1003&UserResitNumber=1')
+    expect(replaced).toHaveBeenCalledWith(entry, '/pages/learn/rky/exam/result?ExamID=9003&LessonID=1003&UserResitNumber=1')
   })
 
   it.each([1, 2])('ExamSignState %i: signs first, then closes the signature page and replaces the exam', async (ExamSignState) => {
@@ -182,18 +185,33 @@ describe('partner exam: submission', () => {
     await tap('提交答案')
     modal()!.tap('confirm')
     await vi.waitFor(() => expect(phone.pages.currentPage()?.route).toBe(SIGN))
-    const replaced = vi.spyOn(phone.pages, 'replacePage').mockResolvedValue(undefined)
     phone.events.emit('onExamExam', { signUrl: 'https://rky.test/exam-sign.png' })
     phone.events.emit('onExamExam', { signUrl: 'https://rky.test/exam-sign.png' })
-    await flushPromises()
+    await vi.waitFor(() => expect(phone.pages.getPages().map(entry => entry.route)).toEqual(['pages/learn/rky/exam/result']))
     expect(submitted()).toHaveLength(1)
     expect(submitted()[0]).toMatchObject({ SignUrl: 'https://rky.test/exam-sign.png' })
-    expect(phone.pages.currentPage()?.route).toBe(EXAM)
-    expect(replaced).toHaveBeenCalledOnce()
+  })
+
+  it.each([
+    ['a signature', 1],
+    ['no signature', 0],
+  ])('settings asking for %s that come after the confirmation: the result replaces the exam, and the signature page goes', async (_case, ExamSignState) => {
+    const phone = testPlatform()
+    let answerSettings: (reply: Partial<HttpReply>) => void = () => undefined
+    const { pick, tap } = await openExam({ settingsReply: () => new Promise((resolve) => { answerSettings = resolve }) })
+    await pick(1, 'A、甲')
+    await tap('提交答案')
+    modal()!.tap('confirm')
+    await vi.waitFor(() => expect(phone.pages.currentPage()?.route).toBe(SIGN))
+    answerSettings(rkyReply([{ TimeCount: 1800, PassMark: 60, ExamSignState }]))
+    await flushPromises()
+    phone.events.emit('onExamExam', { signUrl: 'https://rky.test/exam-sign.png' })
+    await vi.waitFor(() => expect(phone.pages.getPages().map(entry => entry.route)).toEqual(['pages/learn/rky/exam/result']))
+    expect(submitted()).toHaveLength(1)
   })
 
   it('a refusal toasts the platform\'s message and lets the user submit again', async () => {
-    const replaced = vi.spyOn(testPlatform().pages, 'replacePage').mockResolvedValue(undefined)
+    const replaced = vi.spyOn(testPlatform().pages, 'replaceFrom').mockResolvedValue(undefined)
     const { pick, tap } = await openExam()
     const replies: Array<Partial<HttpReply>> = [rkyRefusal('考试已结束'), rkyReply('', true)]
     testPlatform().http.on(SUBMIT, () => replies.shift())

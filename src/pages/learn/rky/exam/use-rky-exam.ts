@@ -5,7 +5,7 @@ import { pageUrl } from '@/common/page-url'
 import { listOf, numberOf, recordOf, textOf } from '@/common/reply'
 import { useCountdown } from '@/composables/use-countdown'
 import { platform } from '@/platform'
-import { onBackPress, onPageLoad, onPageUnload } from '@/platform/runtime/lifecycle'
+import { onBackPress, onPageLoad, onPageUnload, usePageHandle } from '@/platform/runtime/lifecycle'
 import { isRkySuccess, rky, toast } from '@/rky'
 import { parseRkyOptions, scoreRkyExam, type RkyAnswer, type RkyOption } from '@/rky/exam'
 
@@ -55,6 +55,7 @@ export function remainingText(seconds: number): string {
  * with a signature first when the exam asks for one.
  */
 export function useRkyExam() {
+  const page = usePageHandle()
   const query = { ExamID: 0, UserResitNumber: 0, LessonID: 0 }
   const questions = shallowRef<RkyQuestion[]>([])
   const answers = shallowRef<RkyAnswer[]>([])
@@ -178,11 +179,9 @@ export function useRkyExam() {
         return
       }
       leaving = true
-      const resultPage = pageUrl('/pages/learn/rky/exam/result', { ExamID: query.ExamID, LessonID: query.LessonID, UserResitNumber: query.UserResitNumber })
-      // The signature page lies over the exam whenever a signature was asked: close it first.
-      if (signatureAsked() && platform.pages.currentPage()?.route === SIGN_PAGE)
-        await platform.pages.goBack(1)
-      await platform.pages.replacePage(resultPage)
+      // The result takes the exam page's own place, with the signature page above it if one is
+      // open, whatever the settings said when: no answered exam stays below to be sent again.
+      await page.replace(pageUrl('/pages/learn/rky/exam/result', { ExamID: query.ExamID, LessonID: query.LessonID, UserResitNumber: query.UserResitNumber }))
     }
     catch {
       // No reply: the user may submit again.
