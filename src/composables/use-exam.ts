@@ -4,8 +4,8 @@ import { type ExamOption, optionsOf } from '@/common/exam/exam-questions'
 import { listOf, numberOf, textOf, type ReplyRecord } from '@/common/reply'
 import { hideMask, showMask } from '@/common/util/feedback'
 import { platform } from '@/platform'
-import { onBackPress, onPageLoad } from '@/platform/runtime/lifecycle'
-import type { PageQuery } from '@/platform/runtime/types'
+import { onBackPress, onPageLoad, usePageHandle } from '@/platform/runtime/lifecycle'
+import type { PageHandle, PageQuery } from '@/platform/runtime/types'
 import { useSingleFlight } from './use-save-flow'
 
 export const LEAVE_TITLE = '提示信息'
@@ -34,6 +34,8 @@ export interface ExamAttempt {
   answers: ExamAnswer[]
   /** The server's time when the exam opened, for the rows that send it; else empty. */
   beginTime: string
+  /** The exam page, which the finish leaves or replaces: a reply after the user left moves nothing. */
+  page: PageHandle
 }
 
 /** What one exam page is: where its questions come from and how it ends. */
@@ -80,7 +82,8 @@ function questionOf(row: ExamRow, source: ReplyRecord): ExamQuestion {
  * An exam answered on the phone one question at a time: the questions load with the page, each
  * "确定" keeps the question's answer and shows the next, and the last one finishes the attempt.
  * One step runs at a time. A back press (the back key or the title bar's back) asks first; the
- * app's own backs are not held.
+ * app's own backs are not held. Once the answers are on their way the back press leaves without
+ * asking (they can no longer stay unsaved), and the reply then moves no page.
  */
 export function useExam(row: ExamRow) {
   /** Undefined until the question list has come. */
@@ -93,7 +96,9 @@ export function useExam(row: ExamRow) {
   /** The server's time, asked with the page; empty when that failed or answered nothing. */
   let beginTime: Promise<string> = Promise.resolve('')
   let finished = false
+  let sending = false
   let asking = false
+  const page = usePageHandle()
 
   onPageLoad((opened) => {
     query = opened
@@ -129,8 +134,17 @@ export function useExam(row: ExamRow) {
 
   async function finish(): Promise<void> {
     const start = await startOfAttempt()
-    await row.finish({ query, questions: questions.value ?? [], answers: [...answers.values()], beginTime: start })
-    finished = true
+    // Left while the start time was on its way: the user was told the answers are not kept.
+    if (!page.isOpen())
+      return
+    sending = true
+    try {
+      await row.finish({ query, questions: questions.value ?? [], answers: [...answers.values()], beginTime: start, page })
+      finished = true
+    }
+    finally {
+      sending = false
+    }
   }
 
   /** "确定" with the question's answer: keeps it, then shows the next question or finishes. */
@@ -156,13 +170,15 @@ export function useExam(row: ExamRow) {
   }
 
   onBackPress(() => {
+    if (sending || finished)
+      return false
     if (asking)
       return true
     asking = true
     void platform.feedback.modal({ title: LEAVE_TITLE, content: LEAVE_QUESTION, showCancel: true, ...row.leave }).then((result) => {
       asking = false
       if (result !== 'confirm')
-        void platform.pages.goBack(1)
+        void page.goBack()
     })
     return true
   })
@@ -170,7 +186,7 @@ export function useExam(row: ExamRow) {
   return { questions, index, current, stepping: flight.busy, confirmAnswer }
 }
 
-/** Back two pages after a pass (`stat` 1), else one: the rows whose server grades the attempt. */
-export function backAfterGrading(passedExam: boolean): void {
-  void platform.pages.goBack(passedExam ? 2 : 1)
+/** Back two pages from the exam after a pass (`stat` 1), else one: the rows whose server grades the attempt. */
+export function backAfterGrading(page: PageHandle, passedExam: boolean): void {
+  void page.goBack(passedExam ? 2 : 1)
 }

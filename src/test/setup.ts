@@ -24,9 +24,10 @@ beforeEach(() => {
 
 /**
  * Gives the running test a fresh platform whose runtime also knows pages that exist only in
- * tests (a stub caller below a selection list). Call it before anything else of the test.
+ * tests (a stub caller below a selection list). Call it before anything else of the test. A
+ * page given as a promise arrives when the test settles it (a page whose code is on its way).
  */
-export function addStubPages(pages: Record<string, Component>): PlatformDouble {
+export function addStubPages(pages: Record<string, Component | Promise<Component>>): PlatformDouble {
   const stubRoutes = Object.keys(pages).map(path => ({ path, title: path }))
   current = createPlatformDouble({
     pages: {

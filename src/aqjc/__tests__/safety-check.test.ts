@@ -1,8 +1,9 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { type Component, defineComponent, h } from 'vue'
 import { ok } from '@/platform/http/double'
-import { mountPage } from '@/test/mount-page'
-import { testPlatform } from '@/test/setup'
+import { mountPage, PAGE_OPENS } from '@/test/mount-page'
+import { addStubPages, testPlatform } from '@/test/setup'
 import { hasText, tapText } from '@/test/tap-text'
 import { button, heldBack, sentFields, signedInDriver } from './driver-session'
 
@@ -32,7 +33,9 @@ async function openCheck() {
   return { ...page, routes, tap, pick }
 }
 
-beforeEach(() => {
+beforeEach(arrange)
+
+function arrange() {
   vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(new Date(2021, 5, 7, 9, 30))
   signedInDriver()
@@ -42,7 +45,7 @@ beforeEach(() => {
   http.on(REST, ok(null))
   http.on('/app/tds/safeInspectDetails/searchByInspectId', ok([]))
   http.on('/app/tds/inspect/searchForDangerByEmpId', ok([]))
-})
+}
 
 afterEach(() => {
   vi.useRealTimers()
@@ -96,6 +99,19 @@ describe('the safety check', () => {
     expect(sentFields(REST)).toEqual([])
   })
 
+  it('starts one check for a tap while the items page\'s code is still on its way', async () => {
+    const itemsPage = heldBack<Component>()
+    addStubPages({ 'aqjc/safetyCheck/inspectRules': itemsPage.promise })
+    arrange()
+    const { pick, tap, routes } = await openCheck()
+    await pick('宁A·3K215')
+    await tap('开始检查')
+    await tap('开始检查')
+    itemsPage.release(defineComponent(() => () => h('p', 'items')))
+    await vi.waitFor(() => expect(routes()).toEqual(['aqjc/safetyCheck/inspectRules']), PAGE_OPENS)
+    expect(sentFields(START)).toHaveLength(1)
+  })
+
   it('records a rest day at once and opens the history in place of the page on "保存成功！"', async () => {
     const { tap, routes } = await openCheck()
     await tap('今日休息')
@@ -104,7 +120,7 @@ describe('the safety check', () => {
     expect(modal?.options.content).toBe('保存成功！')
     expect(routes()).toEqual(['aqjc/safetyCheck/safetyCheck'])
     modal!.tap('confirm')
-    await vi.waitFor(() => expect(routes()).toEqual(['aqjc/safetyCheck/inspectDetails']))
+    await vi.waitFor(() => expect(routes()).toEqual(['aqjc/safetyCheck/inspectDetails']), PAGE_OPENS)
   })
 
   it.each([

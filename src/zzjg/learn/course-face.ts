@@ -57,6 +57,6 @@ export function courseFaceRow(capture: FaceValidationRow['capture'], query: () =
     comparingText: '正在人脸识别...',
     save: fileId => $api.saveLearnEmpValid({ fileId, learnId: query().learnId, cwiId: query().cwiId }),
     awaitSave: true,
-    next: () => platform.pages.replacePage(pageUrl('./player', { ...query() })),
+    next: page => page.replace(pageUrl('./player', { ...query() })),
   }
 }

@@ -4,8 +4,8 @@ import { playerQuery } from '@/common/learn/player-query'
 import { pageUrl } from '@/common/page-url'
 import { recordOf, textOf } from '@/common/reply'
 import { hideMask, showMask } from '@/common/util/feedback'
-import { navigateToPlayer } from '@/common/util/player'
-import { platform } from '@/platform'
+import { playerUrl } from '@/common/util/player'
+import { usePageHandle } from '@/platform/runtime/lifecycle'
 
 /** A face check counts for 40 minutes. */
 export const FACE_CHECK_VALID = 2_400_000
@@ -36,12 +36,15 @@ export function faceCheckDue(validation: unknown, now = Date.now()): boolean {
 /**
  * Starting a courseware from the plan detail: a replay, the player, or the face check first.
  * One start runs at a time; it ends once it has opened a page, found nothing to do or failed.
+ * What it opens goes over the plan detail only while that is on top: a lookup answered after
+ * the user left opens nothing.
  */
 export function useCoursewareStart(rules: () => StartRules) {
   let starting = false
+  const page = usePageHandle()
 
   function openPlayer(courseware: StartableCourseware, learnId: string, isRepeat: boolean) {
-    return navigateToPlayer(playerQuery(courseware, learnId, isRepeat), courseware.pcwId, courseware.source, courseware.name)
+    return page.open(playerUrl(playerQuery(courseware, learnId, isRepeat), courseware.source, courseware.name))
   }
 
   async function run(courseware: StartableCourseware) {
@@ -69,7 +72,7 @@ export function useCoursewareStart(rules: () => StartRules) {
       hideMask()
     }
     if (faceCheckDue(validation))
-      await platform.pages.openPage(pageUrl('./learnBeforeFace', { pcwId: courseware.pcwId, fileId: courseware.fileId, learnId }))
+      await page.open(pageUrl('./learnBeforeFace', { pcwId: courseware.pcwId, fileId: courseware.fileId, learnId }))
     else
       await openPlayer(courseware, learnId, false)
   }

@@ -79,6 +79,36 @@ describe('self-learning quiz', () => {
   })
 })
 
+describe('a quiz left before its reply', () => {
+  const routes = (platform: Awaited<ReturnType<typeof openQuiz>>['platform']) => platform.pages.getPages().map(page => page.route)
+
+  it('stores nothing when left with "取消" before the last "确定"', async () => {
+    const { wrapper, platform } = await openQuiz()
+    await tapText(wrapper, 'A、制动系统')
+    await tapText(wrapper, '确定')
+    platform.backButton.press()
+    expect(platform.feedback.openModal()?.options.cancelText).toBe('取消')
+    platform.feedback.openModal()!.tap('cancel')
+    await flushPromises()
+    expect(routes(platform)).toEqual(['test/home'])
+    expect(sentFields(SAVE)).toEqual([])
+  })
+
+  it('leaves at once, without the question, once the answers are sent, and the late reply replaces nothing', async () => {
+    const reply = held(ok({ scoreId: 'score-9' }))
+    const { wrapper, platform } = await openQuiz(reply.answer)
+    for (const label of ['A、制动系统', '确定', 'A、降低车速', '确定'])
+      await tapText(wrapper, label)
+    expect(platform.backButton.press()).toBe(true)
+    await flushPromises()
+    expect(platform.feedback.openModal()).toBeUndefined()
+    expect(routes(platform)).toEqual(['test/home'])
+    await reply.release()
+    expect(routes(platform)).toEqual(['test/home'])
+    expect(sentFields(SAVE)).toHaveLength(1)
+  })
+})
+
 describe('a past quiz', () => {
   it.each([
     ['AC', 'answer-record__right'],

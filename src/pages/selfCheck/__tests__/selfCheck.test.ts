@@ -1,5 +1,5 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { defineComponent, h } from 'vue'
+import { type Component, defineComponent, h } from 'vue'
 import { describe, expect, it, vi } from 'vitest'
 import { ok } from '@/platform/http/double'
 import { mountPageOver, PAGE_OPENS } from '@/test/mount-page'
@@ -13,8 +13,8 @@ const ITEMS = [
   { selfCheckListId: 'scl-4', checkItem: '安全锤、灭火器等应急装备', takePhoto: 1 },
 ]
 
-async function open(url: string, items: unknown[] = ITEMS) {
-  const platform = addStubPages({ 'test/below': defineComponent(() => () => h('p', '下面的页面')) })
+async function open(url: string, items: unknown[] = ITEMS, pages: Record<string, Promise<Component>> = {}) {
+  const platform = addStubPages({ 'test/below': defineComponent(() => () => h('p', '下面的页面')), ...pages })
   storeSession(platform)
   platform.http.on('/app/selfCheckList/searchDriverInfo', ok(items))
   platform.http.on('/app/selfCheck/saveSelfCheck', ok(null))
@@ -63,6 +63,19 @@ describe('the self-check list', () => {
     const { platform, wrapper } = await open('/pages/selfCheck/selfCheck')
     await tapText(wrapper, '开始自检')
     await vi.waitFor(() => expect(platform.pages.currentPage()?.route).toBe('pages/selfCheck/beginCheck'), PAGE_OPENS)
+  })
+
+  it('"开始自检" tapped again while the checklist\'s code is on its way takes no second fix and opens one checklist', async () => {
+    let arrive: (page: Component) => void = () => {}
+    const checklist = new Promise<Component>(resolve => (arrive = resolve))
+    const { platform, wrapper } = await open('/pages/selfCheck/selfCheck', ITEMS, { 'pages/selfCheck/beginCheck': checklist })
+    await tapText(wrapper, '开始自检')
+    await tapText(wrapper, '开始自检')
+    arrive(defineComponent(() => () => h('p', '清单')))
+    await vi.waitFor(() => expect(platform.pages.currentPage()?.route).toBe('pages/selfCheck/beginCheck'), PAGE_OPENS)
+    await flushPromises()
+    expect(platform.pages.getPages().map(page => page.route)).toEqual(['test/below', 'pages/selfCheck/selfCheck', 'pages/selfCheck/beginCheck'])
+    expect(platform.location.geocodeRequests).toHaveLength(1)
   })
 })
 

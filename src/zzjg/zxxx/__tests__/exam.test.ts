@@ -218,6 +218,33 @@ describe('leaving an exam', () => {
   })
 })
 
+describe('an exam left before its reply', () => {
+  const stack = (platform: Awaited<ReturnType<typeof openExam>>['platform']) => platform.pages.getPages().map(page => page.route)
+
+  it.each([PLAN, COURSE])('$page: a pass that comes after the back key closes nothing more', async (exam) => {
+    const reply = held(ok({ stat: 1 }))
+    const { wrapper, platform } = await openExam(exam, QUESTIONS, reply.answer)
+    await answerBoth(wrapper)
+    expect(platform.backButton.press()).toBe(true)
+    await flushPromises()
+    expect(stack(platform)).toEqual(['test/list', 'test/detail'])
+    await reply.release()
+    expect(stack(platform)).toEqual(['test/list', 'test/detail'])
+    expect(sentFields(exam.finish)).toHaveLength(1)
+  })
+
+  it.each([PLAN, COURSE])('$page: left while the start time is on its way, the answers are not sent', async (exam) => {
+    const time = held(ok('2024-05-20 09:30:00'))
+    const { wrapper, platform } = await openExam(exam, QUESTIONS, ok({ stat: 1 }), time.answer)
+    await answerBoth(wrapper)
+    platform.backButton.press()
+    platform.feedback.openModal()!.tap('cancel')
+    await time.release()
+    expect(stack(platform)).toEqual(['test/list', 'test/detail'])
+    expect(sentFields(exam.finish)).toEqual([])
+  })
+})
+
 describe('the course exam', () => {
   it('asks the course\'s questions, shows no loading and sends the keyed answers without a pass score', async () => {
     const { wrapper, platform, route } = await openExam(COURSE, QUESTIONS, ok({ stat: 1 }))

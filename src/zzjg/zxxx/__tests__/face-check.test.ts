@@ -109,3 +109,29 @@ describe('face check with the camera view', () => {
     expect(opened()?.route).toBe('zzjg/zxxx/learnBeforeFaceValid')
   })
 })
+
+describe('a face check left while the comparison is on its way', () => {
+  it.each([
+    { page: `zzjg/zxxx/learnBeforeFace?${QUERY}`, tap: '开始识别人脸', save: SAVE },
+    { page: `zzjg/zxxx/learnBeforeFaceValid?${QUERY}`, tap: '拍照', save: SAVE },
+    { page: 'zzjg/learn/learnFiles?cwiId=cw-2&learnId=l-1', tap: '开始识别人脸', save: '/app/learnEmpValid/addLearnEmpValid' },
+  ])('$page: saves nothing and opens no player over the page below', async ({ page, tap, save }) => {
+    const platform = testPlatform()
+    platform.http.on('/app/learnEmpCourseware/searchCourseWareInfoById', ok({ name: '2.道路运输条例解读.pdf', duration: 900, completed: 0, courseId: 'c-1' }))
+    platform.camera.willChoose('IMG_0001.jpg')
+    let answer: () => void = () => {}
+    platform.http.on(COMPARE, () => new Promise(resolve => (answer = () => resolve(ok('face-1')))))
+    const { wrapper } = await mountPage('pages/agreement/agreement')
+    await platform.pages.openPage(`/${page}`)
+    await flushPromises()
+    await tapText(wrapper, tap)
+    await vi.waitFor(() => expect(platform.http.sentTo(COMPARE)).toHaveLength(1), PAGE_OPENS)
+    platform.backButton.press()
+    answer()
+    await flushPromises()
+    expect(platform.pages.getPages().map(entry => entry.route)).toEqual(['pages/agreement/agreement'])
+    expect(platform.http.sentTo(save)).toEqual([])
+    expect(platform.feedback.loading.visible).toBe(false)
+  })
+})
+

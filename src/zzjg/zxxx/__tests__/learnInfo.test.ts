@@ -109,6 +109,23 @@ describe('plan detail', () => {
     expect(platform.http.sentTo(LATEST)).toHaveLength(1)
   })
 
+  it('opens no face check over the page below when the lookup comes after the back key', async () => {
+    const platform = testPlatform()
+    let answer: () => void = () => {}
+    platform.http.on(LATEST, () => new Promise(resolve => (answer = () => resolve(ok(null)))))
+    platform.http.on(DETAIL_OP, ok(plan()))
+    const { wrapper } = await mountPage('pages/agreement/agreement')
+    await platform.pages.openPage(`/${DETAIL}`)
+    await vi.advanceTimersByTimeAsync(800)
+    await flushPromises()
+    await tapText(wrapper, '1.夏季高温行车安全.mp4')
+    platform.backButton.press()
+    answer()
+    await flushPromises()
+    expect(platform.pages.getPages().map(page => page.route)).toEqual(['pages/agreement/agreement'])
+    expect(platform.feedback.loading.visible).toBe(false)
+  })
+
   it.each([
     ['no courseware left', [courseware({ completed: 1 }), courseware({ pcwId: 'pcw-2', completed: 1 })]],
     ['a courseware without fileId', [courseware({ fileId: '' })]],
