@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { ok, refused } from '@/platform/http/double'
 import type { HttpReply } from '@/platform/http/types'
 import type { PlatformDouble } from '@/platform/double'
-import { mountPage } from '@/test/mount-page'
+import { mountPage, PAGE_OPENS } from '@/test/mount-page'
 import { signInBody, type OrganisationLoginRecord } from './sign-in'
 
 const PASSWORD = 'aBc123'
@@ -142,7 +142,7 @@ describe('login page', () => {
     await typeAndSignIn(wrapper, 'zhangsan', PASSWORD)
 
     expect(platform.storage.get('safe_token')).toBe('session-1')
-    await vi.waitFor(() => expect(platform.pages.getPages().map(page => page.route)).not.toContain('pages/login/login'))
+    await vi.waitFor(() => expect(platform.pages.getPages().map(page => page.route)).not.toContain('pages/login/login'), PAGE_OPENS)
     expect(wrapper.find('input[placeholder="请输入密码"]').exists()).toBe(false)
   })
 
