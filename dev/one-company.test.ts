@@ -79,6 +79,9 @@ function namings(value: unknown, where: string, found: Naming[] = []): Naming[] 
     if (typeof name === 'string' && name !== '' && !NOT_PEOPLE.has(name))
       found.push({ where: `${where}.${field}`, kind: 'person', name, id: idField && typeof record[idField] === 'string' ? String(record[idField]) : undefined })
   }
+  // A person's record by id and plain name, as the people lists give it.
+  if (typeof record.empId === 'string' && typeof record.name === 'string')
+    found.push({ where: `${where}.name`, kind: 'person', name: record.name, id: record.empId })
   if (typeof record.targetId === 'string' && record.targetId !== '' && typeof record.targetName === 'string')
     found.push({ where: `${where}.targetName`, kind: 'target', name: record.targetName, id: record.targetId })
   if (typeof record.lineName === 'string' && record.lineName !== '')
