@@ -9,7 +9,6 @@ interface WarningPlan {
   safeWarnId: string
   title: string
   createTime: string
-  orgAgname: string
   items: WarningItem[]
 }
 
@@ -145,7 +144,8 @@ export const routes: OrgRoutes = {
     return ok(1)
   },
   '/app/safeWarn/combo': (_request, context) =>
-    ok(plans(context).filter(plan => plan.title.includes(context.fields.title ?? '')).map(({ items: _items, ...plan }) => plan)),
+    // The plans are the organisation's own, whichever organisation asks.
+    ok(plans(context).filter(plan => plan.title.includes(context.fields.title ?? '')).map(({ items: _items, ...plan }) => ({ ...plan, orgAgname: context.session.organisation.orgName }))),
   '/app/safeWarnList/searchBySafeWarnId': (_request, context) =>
     ok(plans(context).find(plan => plan.safeWarnId === context.fields.safeWarnId)?.items ?? []),
 }
