@@ -1,13 +1,12 @@
-import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises'
-import { createServer, type Server } from 'node:http'
+import { mkdtemp, rm } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
-import { extname, join, relative, resolve } from 'node:path'
-import { gzipSync } from 'node:zlib'
+import { join, resolve } from 'node:path'
 import { chromium } from 'playwright-core'
 import { build } from 'vite'
 import { startStandIns } from '../dev/stand-ins'
 import { findChromium } from '../e2e/support/chromium'
 import { testBuildEnv } from '../e2e/support/build-env'
+import { HTML_TYPE, median, serveGzip } from './bench-serve'
 
 /**
  * How fast the first screen comes up: builds the app against the stand-ins, serves the build
@@ -21,16 +20,6 @@ const root = resolve(import.meta.dirname, '..')
 const portBase = Number(process.env.BENCH_PORT_BASE ?? 18900)
 const runs = Number(process.env.BENCH_RUNS ?? 3)
 const STATIC_PAGE = '/static-login.html'
-
-const types: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.png': 'image/png',
-  '.svg': 'image/svg+xml',
-  '.json': 'application/json',
-  '.woff2': 'font/woff2',
-}
 
 /** The login page's texts, laid out roughly as the page lays them out, with no script. */
 const staticLogin = `<!doctype html>
@@ -49,33 +38,6 @@ body { margin: 0; font-family: sans-serif; color: #323233; background: #fff; }
 <div class="input">请输入账号或手机号</div><div class="input">请输入密码</div>
 <div class="button">登 录</div><div class="consent">已阅读并同意 <span style="color:#1989fa">隐私政策</span></div>
 </div><div class="footer">驰宁通</div></body></html>`
-
-async function filesUnder(folder: string): Promise<string[]> {
-  const entries = await readdir(folder, { withFileTypes: true, recursive: true })
-  return entries.filter(entry => entry.isFile()).map(entry => join(entry.parentPath, entry.name))
-}
-
-/** Serves the build (and the static page) from memory, gzip-compressed as a web server would. */
-async function serveGzip(folder: string, port: number): Promise<Server> {
-  const site = new Map<string, { type: string, body: Buffer }>()
-  for (const file of await filesUnder(folder))
-    site.set(`/${relative(folder, file)}`, { type: types[extname(file)] ?? 'application/octet-stream', body: gzipSync(await readFile(file)) })
-  site.set(STATIC_PAGE, { type: types['.html'], body: gzipSync(staticLogin) })
-  const server = createServer((request, response) => {
-    const path = new URL(request.url ?? '/', 'http://x').pathname
-    const found = site.get(path === '/' ? '/index.html' : path)
-    if (!found) {
-      response.writeHead(404).end()
-      return
-    }
-    response.writeHead(200, { 'Content-Type': found.type, 'Content-Encoding': 'gzip', 'Cache-Control': 'no-cache' })
-    response.end(found.body)
-  })
-  return new Promise((done, fail) => {
-    server.once('error', fail)
-    server.listen(port, '127.0.0.1', () => done(server))
-  })
-}
 
 /** The part of Lighthouse's result that the benchmark reads. */
 interface LighthouseResult {
@@ -111,11 +73,6 @@ function seconds(milliseconds: number): string {
   return `${(milliseconds / 1000).toFixed(2)} s`
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b)
-  return sorted[Math.floor(sorted.length / 2)]
-}
-
 async function main(): Promise<void> {
   const lighthouse = await loadLighthouse()
   const outDir = resolve(root, '.bench/dist')
@@ -123,7 +80,7 @@ async function main(): Promise<void> {
   await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } })
   const standIns = await startStandIns({ portBase })
   const appPort = portBase
-  const site = await serveGzip(outDir, appPort)
+  const site = await serveGzip(outDir, appPort, { [STATIC_PAGE]: { type: HTML_TYPE, body: staticLogin } })
   const profile = await mkdtemp(join(tmpdir(), 'bench-start-'))
   const debugPort = portBase + 9
   // One persistent profile: the tab that Lighthouse opens shares the session of the sign-in.
