@@ -8,6 +8,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { demoSettingsCheck } from './scripts/build-settings.ts'
 import { builtPages } from './scripts/built-pages.ts'
 import { firstScreenPreload } from './scripts/first-screen-preload.ts'
+import { nextPages } from './scripts/next-pages.ts'
 import { launchScreen } from './scripts/launch-screen.ts'
 import { manifestOutsideDist } from './scripts/manifest-outside-dist.ts'
 
@@ -40,6 +41,7 @@ export default defineConfig({
     vue(),
     withoutVantIconFont(),
     builtPages(),
+    nextPages(),
     firstScreenPreload(),
     launchScreen(),
     manifestOutsideDist(),

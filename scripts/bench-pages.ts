@@ -27,7 +27,8 @@ const QUIET_MS = 2000
 const LONG_LIVED_MS = 10_000
 const OPEN_TIMEOUT_MS = 15_000
 
-interface Row { account: string, tile: string, route: string, first: number, second: number }
+/** `restarted`: the opened page kept the back key, and the hub started again before the second open. */
+interface Row { account: string, tile: string, route: string, first: number, second: number, restarted?: boolean }
 
 /** Counts the page's requests in flight and the bytes of code that arrive, through the DevTools protocol. */
 function watchNetwork(cdp: CDPSession) {
@@ -137,14 +138,15 @@ async function measureAccount(browser: Awaited<ReturnType<typeof chromium.launch
     }
     await startHub()
     const idleCodeBytes = network.takeCodeBytes()
-    /** Back to the hub for the next tap; a start again where the page on top does not let go. */
+    /** Back to the hub for the next tap; a start again where the page on top does not let go. Answers whether it started again. */
     const back = async (tile: string) => {
       if (await backToHub(page)) {
         await network.quiet()
-        return
+        return false
       }
       process.stderr.write(`  ${account} ${tile}: the page kept the back key, the hub starts again\n`)
       await startHub()
+      return true
     }
     const tiles = await page.locator('button.hub-tile').evaluateAll(buttons => buttons.map(button => button.getAttribute('aria-label') ?? ''))
     const rows: Row[] = []
@@ -154,9 +156,9 @@ async function measureAccount(browser: Awaited<ReturnType<typeof chromium.launch
         rows.push({ account, tile, route: first.route, first: Number.NaN, second: Number.NaN })
         continue
       }
-      await back(tile)
+      const restarted = await back(tile)
       const second = await tapAndTime(page, index)
-      rows.push({ account, tile, route: first.route, first: first.ms, second: second.ms })
+      rows.push({ account, tile, route: first.route, first: first.ms, second: second.ms, restarted })
       process.stderr.write(`  ${account} ${tile}: ${Math.round(first.ms)} / ${Math.round(second.ms)} ms\n`)
       await back(tile)
     }
@@ -176,11 +178,12 @@ function padded(text: string, columns: number): string {
 function table(rows: Row[]): string[] {
   const ms = (value: number) => Number.isNaN(value) ? '      –' : `${Math.round(value).toString().padStart(5)} ms`
   const lines = ['  account  tile                      first     second   ratio  page']
-  for (const { account, tile, route, first, second } of rows) {
+  for (const { account, tile, route, first, second, restarted } of rows) {
     const ratio = Number.isNaN(first) ? '   –' : (first / second).toFixed(2)
-    lines.push(`  ${account.padEnd(8)} ${padded(tile, 24)} ${ms(first)}  ${ms(second)}  ${ratio.padStart(5)}  ${route}${Number.isNaN(first) ? ' (did not open)' : ''}`)
+    const note = Number.isNaN(first) ? ' (did not open)' : restarted ? ' (kept the back key: the hub started again, left out below)' : ''
+    lines.push(`  ${account.padEnd(8)} ${padded(tile, 24)} ${ms(first)}  ${ms(second)}  ${ratio.padStart(5)}  ${route}${note}`)
   }
-  const opened = rows.filter(row => !Number.isNaN(row.first) && !Number.isNaN(row.second))
+  const opened = rows.filter(row => !Number.isNaN(row.first) && !Number.isNaN(row.second) && !row.restarted)
   const firsts = median(opened.map(row => row.first))
   const seconds = median(opened.map(row => row.second))
   const ratios = opened.map(row => row.first / row.second)

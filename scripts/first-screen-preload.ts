@@ -1,4 +1,5 @@
-import type { Plugin, Rolldown } from 'vite'
+import type { Plugin } from 'vite'
+import { chunkOf, filesOf } from './bundle-files.ts'
 import { SAFE_TOKEN } from '../src/common/storage-keys.ts'
 
 /** The page that each kind of start opens first (the start decides the same way). */
@@ -8,32 +9,6 @@ export const FIRST_SCREENS = {
   /** A session stored. */
   home: 'src/pages/index/index.vue',
 } as const
-
-type OutputBundle = Rolldown.OutputBundle
-type OutputChunk = Rolldown.OutputChunk
-
-function chunkOf(bundle: OutputBundle, source: string): OutputChunk | undefined {
-  return Object.values(bundle).find((output): output is OutputChunk =>
-    output.type === 'chunk' && output.facadeModuleId?.endsWith(`/${source}`) === true)
-}
-
-/** A chunk's file with the chunks it imports statically and the style sheets of them all. */
-function filesOf(bundle: OutputBundle, chunk: OutputChunk, skip: Set<string>): string[] {
-  const files: string[] = []
-  const visit = (current: OutputChunk) => {
-    if (skip.has(current.fileName) || files.includes(current.fileName))
-      return
-    files.push(current.fileName)
-    current.viteMetadata?.importedCss.forEach(css => files.includes(css) || files.push(css))
-    current.imports.forEach((name) => {
-      const imported = bundle[name]
-      if (imported?.type === 'chunk')
-        visit(imported)
-    })
-  }
-  visit(chunk)
-  return files
-}
 
 /**
  * The start, written into the page: once the launch screen has painted, the entry script and the

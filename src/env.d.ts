@@ -45,3 +45,9 @@ declare module 'virtual:built-pages' {
   const routes: string[]
   export default routes
 }
+
+declare module 'virtual:next-pages' {
+  /** For each page, the files of the pages it can open directly, written at build time. */
+  const plan: import('./page-prefetch').NextPagesPlan
+  export default plan
+}

@@ -18,7 +18,12 @@ const modules = import.meta.glob<{ default: Component }>([
 /** The routes of the index, for the check that the start's list of built pages agrees. */
 export const indexedRoutes = Object.keys(modules).map(file => file.slice('./'.length, -'.vue'.length))
 
-export function loadIndexedPage(route: string): Promise<{ default: Component }> {
-  const load = modules[`./${route}.vue`]
-  return load ? load() : Promise.reject(new Error(`No file for the page "${route}"`))
+export function load(route: string): Promise<{ default: Component }> {
+  const loader = modules[`./${route}.vue`]
+  return loader ? loader() : Promise.reject(new Error(`No file for the page "${route}"`))
+}
+
+/** Starts fetching ahead the code of the pages that the page shown can open (a chunk of its own). */
+export function prefetch(): void {
+  void import('./page-prefetch').then(pagePrefetch => pagePrefetch.startPagePrefetch(), () => undefined)
 }

@@ -18,14 +18,15 @@ const firstScreens: Record<string, () => Promise<{ default: Component }>> = {
 
 const pageIndex = () => import('./page-index')
 
-export const loadPage: PageLoader = (route) => {
-  if (!built.has(route))
-    return undefined
-  const load = firstScreens[route] ?? (() => pageIndex().then(index => index.loadIndexedPage(route)))
-  return load().then(module => module.default)
-}
+// Written short: every start carries it.
+export const loadPage: PageLoader = route => built.has(route)
+  ? (firstScreens[route] ?? (() => pageIndex().then(index => index.load(route))))().then(module => module.default)
+  : undefined
 
-/** Fetches the page index ahead of the first tap, once the first screen is up. */
+/**
+ * Fetches the page index ahead of the first tap, once the first screen is up; the index then
+ * fetches the code of the pages that the page shown can open.
+ */
 export function warmPageIndex(): void {
-  void pageIndex().catch(() => undefined)
+  void pageIndex().then(index => index.prefetch(), () => undefined)
 }

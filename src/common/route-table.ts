@@ -226,3 +226,24 @@ export const routeTable: RouteMeta[] = [
   { path: 'yhgl/yhzl/alarmDangerList', title: '管理缺陷' },
   { path: 'yhgl/dangersList', title: '隐患清单' },
 ]
+
+/**
+ * Pages that a page opens from what its server sends, which its code cannot name: the home
+ * menus of the organisation server (and the quiz that "自主学习" leads to while one is due). The
+ * build fetches their code ahead with the page's own targets; the app itself never reads this
+ * list.
+ */
+export const serverNamedPages: Record<string, string[]> = {
+  'pages/index/index': [
+    'aqtx/task/taskGroup',
+    'bjgl/homeWarning/homeWarning',
+    'bjgl/homeAlarm/homeAlarm',
+    'zzjg/learn/learn',
+    'pages/learnAutonomy/learn',
+    'pages/learnAutonomy/learnExam',
+    'pages/selfCheck/selfCheck',
+    'aqjc/safetyCheck/safetyCheck',
+    'aqjc/safePromise/safePromise',
+    'pages/cyzgz/apply',
+  ],
+}
