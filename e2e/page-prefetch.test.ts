@@ -14,14 +14,16 @@ afterEach(async () => {
 /** The scripts the page has fetched so far, by address. */
 const scriptsFetched = (page: Page) => page.evaluate(() => performance.getEntriesByType('resource').map(entry => entry.name).filter(name => name.endsWith('.js')))
 
+const STAFF_LIST_CHUNK = /\/assets\/emp-[\w-]+\.js$/
+
 /** Waits until the page has fetched nothing new for a second: the hub sits idle while the user reads. */
-async function untilIdle(page: Page): Promise<string[]> {
-  let before: string[] = []
+async function untilIdle(page: Page): Promise<void> {
+  let before = -1
   for (;;) {
     await page.waitForTimeout(1000)
-    const now = await scriptsFetched(page)
-    if (now.length === before.length)
-      return now
+    const now = (await scriptsFetched(page)).length
+    if (now === before)
+      return
     before = now
   }
 }
@@ -29,7 +31,9 @@ async function untilIdle(page: Page): Promise<string[]> {
 it('has a tile\'s page code in the cache once the hub has sat idle: the tap asks for no script', async () => {
   app = await openSignedIn('manager')
   const { page } = app
-  const fetchedAhead = await untilIdle(page)
+  // The staff list's own chunk comes while the hub sits idle: it is no part of the hub's code.
+  await expect.poll(async () => (await scriptsFetched(page)).filter(name => STAFF_LIST_CHUNK.test(name)), { timeout: 20_000 }).toHaveLength(1)
+  await untilIdle(page)
   const onTap: string[] = []
   page.on('request', (request) => {
     if (request.resourceType() === 'script')
@@ -38,7 +42,5 @@ it('has a tile\'s page code in the cache once the hub has sat idle: the tap asks
   await page.getByRole('button', { name: '人员管理' }).click()
   await onTop(app).getByText('人员管理').first().waitFor()
   expect(onTap).toEqual([])
-  // The staff list's own chunk came while the hub sat idle: it is no part of the hub's code.
-  expect(fetchedAhead.filter(name => /\/assets\/emp-[\w-]+\.js$/.test(name))).toHaveLength(1)
   expect(app.errors).toEqual([])
 })
