@@ -63,6 +63,9 @@ describe('the mine tab on a phone', () => {
     expect(login?.body).toMatchObject({ openid: 'usr_a29d5e70f48c13b6', orgOpenid: 'org_c71e4b08a6d25f93' })
     expect(paths.indexOf('/app/login')).toBeLessThan(paths.indexOf('/app/appMenu/searchMenus'))
 
+    // The new organisation asks for the post again, and its dialog covers the tab bar until answered.
+    await posts.getByText('从业人员岗', { exact: true }).click()
+    await posts.getByRole('button', { name: '确定' }).click()
     await page.getByText('我的', { exact: true }).last().click()
     await switchDialog.waitFor({ state: 'hidden' })
     await page.getByText('江北通衢物流有限公司').filter({ visible: true }).waitFor()
