@@ -1,6 +1,6 @@
 import jxjyIcon from '@/static/icons/jxjy.png?no-inline'
 import lxfIcon from '@/static/icons/lxf.png?no-inline'
-import rkyIcon from '@/static/icons/rky.png?no-inline'
+import rkyIcon from '@/static/icons/rky.jpg?no-inline'
 
 /**
  * The unfinished counts of the two partner platforms, shown as the badges of their tiles. The
