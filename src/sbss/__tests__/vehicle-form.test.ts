@@ -1,6 +1,6 @@
 import { type DOMWrapper, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
-import { ok, type RecordedRequest } from '@/platform/http/double'
+import { ok, refused, type RecordedRequest } from '@/platform/http/double'
 import type { HttpReply } from '@/platform/http/types'
 import { mountPage } from '@/test/mount-page'
 import { cellValue, held, typedValue, typeInto } from '@/test/page-fields'
@@ -138,5 +138,39 @@ describe('vehicle add and basic-data forms', () => {
     expect([cellValue(onTop(wrapper), '车牌颜色'), cellValue(onTop(wrapper), '车辆类别'), cellValue(onTop(wrapper), '经营性质')]).toEqual(['黄色', '普通货运', '非营运'])
     await tapText(wrapper, '保存')
     expect(sentFields('/app/veh/edit')[0]).toMatchObject({ vcolor: '2', vuse: '4', vuseDescr: '普通货运', busType: '2', busTypeDescr: '非营运' })
+  })
+  it.each([
+    ['a stored 车辆类别 that is missing', { ...STORED, vuse: undefined, vuseDescr: '普通货运' }, { vuse: '', vuseDescr: '' }],
+    ['a stored 车辆类别 that no item has', { ...STORED, vuse: 9, vuseDescr: '危险品运输' }, { vuse: '', vuseDescr: '' }],
+  ])('shows no item for %s and saves none, never the first item', async (_case, basic, sent) => {
+    const { wrapper } = await openForm('edit', { basic: ok({ basic }) })
+    expect(cellValue(onTop(wrapper), '车辆类别')).toBe('')
+    await tapText(wrapper, '保存')
+    expect(sentFields('/app/veh/edit')[0]).toMatchObject(sent)
+  })
+
+  it('saves nothing before the record, then keeps a plate and a 车辆类别 set meanwhile', async () => {
+    const basic = held(ok({ basic: STORED }))
+    const { wrapper } = await openForm('edit', { basic: basic.answer })
+    await typeInto(onTop(wrapper), '车牌号：', '宁A·9X001')
+    onTop(wrapper).findAllComponents({ name: 'DataDic' })[1].vm.$emit('dataChange', [1, '班车客运', true])
+    await tapText(wrapper, '保存')
+    expect(sentFields('/app/veh/edit')).toEqual([])
+    await basic.release()
+    await tapText(wrapper, '保存')
+    expect(sentFields('/app/veh/edit')[0]).toMatchObject({ vno: '宁A·9X001', vuse: '1', vuseDescr: '班车客运', busType: '2', seat: '49' })
+  })
+
+  it('refuses the save after a failed load with a message, and loads again at the next show', async () => {
+    const { wrapper, platform } = await openForm('edit', { basic: refused(1, '查询失败') })
+    platform.feedback.openModal()?.tap('confirm')
+    await tapText(wrapper, '保存')
+    expect(platform.feedback.toastTexts()).toEqual(['数据加载失败，请返回重试'])
+    platform.http.on('/app/sbss/veh/basic', ok({ basic: STORED }))
+    await platform.pages.openPage('/sbss/veh/veh')
+    await platform.pages.goBack()
+    await flushPromises()
+    await tapText(wrapper, '保存')
+    expect(sentFields('/app/veh/edit')).toEqual([expect.objectContaining({ vno: '宁A·3K215', vuse: '4' })])
   })
 })

@@ -1,7 +1,7 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { ok } from '@/platform/http/double'
+import { ok, refused } from '@/platform/http/double'
 import { mountPageOver } from '@/test/mount-page'
 import { addStubPages } from '@/test/setup'
 import { tapText } from '@/test/tap-text'
@@ -116,5 +116,34 @@ describe('the basic-data edit form', () => {
     photos(wrapper, 'p-1,p-2')
     await tapText(wrapper, '保存')
     expect(platform.feedback.toastTexts()).toEqual(['仅能上传一张人员照片，请删除后重试!'])
+  })
+  it.each([
+    ['no stored sex', { ...STORED, sex: undefined, sexDescr: undefined }],
+    ['a stored sex no item has', { ...STORED, sex: 9, sexDescr: '其他' }],
+  ])('shows no 性别 for %s and saves none', async (_case, basic) => {
+    const { wrapper } = await openForm('/zzjg/emp/empBasicEdit?id=10245', http => http.on('/app/zzjg/emp/basic', ok({ basic })))
+    expect(cellValue(wrapper, '性别')).toBe('')
+    await tapText(wrapper, '保存')
+    expect(sentFields('/app/emp/edit')[0]).toMatchObject({ sex: '', sexDescr: '' })
+  })
+
+  it('saves nothing before the record, then keeps a mobile number and a 性别 set meanwhile', async () => {
+    const basic = held(ok({ basic: STORED }))
+    const { wrapper } = await openForm('/zzjg/emp/empBasicEdit?id=10245', http => http.on('/app/zzjg/emp/basic', basic.answer))
+    await typeInto(wrapper, '手机号：', '13800001111')
+    wrapper.findComponent({ name: 'DataDic' }).vm.$emit('dataChange', [1, '男', true])
+    await tapText(wrapper, '保存')
+    expect(sentFields('/app/emp/edit')).toEqual([])
+    await basic.release()
+    await tapText(wrapper, '保存')
+    expect(sentFields('/app/emp/edit')[0]).toMatchObject({ name: '李卫东', mobile: '13800001111', sex: '1', sexDescr: '男' })
+  })
+
+  it('refuses the save after a failed load with a message', async () => {
+    const { platform, wrapper } = await openForm('/zzjg/emp/empBasicEdit?id=10245', http => http.on('/app/zzjg/emp/basic', refused(1, '查询失败')))
+    platform.feedback.openModal()?.tap('confirm')
+    await tapText(wrapper, '保存')
+    expect(platform.feedback.toastTexts()).toEqual(['数据加载失败，请返回重试'])
+    expect(sentFields('/app/emp/edit')).toEqual([])
   })
 })
