@@ -65,12 +65,20 @@ describe('the leaving page', () => {
     expect(sentFields('/app/empHistory/add')[0].rem).toBe('合同到期不再续签')
   })
 
-  it('asks nothing while the employee is not known, since the entry date would go out empty', async () => {
+  it('asks nothing while the employee is not known, since the entry date would go out empty, says why, and loads again at a show', async () => {
     const { platform, wrapper } = await openQuit(refused(1, '人员不存在'))
     platform.feedback.openModal()?.tap('confirm')
     expect(cellValue(wrapper, '离职日期')).toBe('2026-12-28')
     await tapText(wrapper, '保存')
     expect(platform.feedback.openModal()).toBeUndefined()
+    expect(platform.feedback.toastTexts()).toEqual(['数据加载失败，请返回重试'])
     expect(sentFields('/app/empHistory/add')).toEqual([])
+    platform.http.on('/app/emp/detail', ok(DETAIL))
+    await platform.pages.openPage('/test/list')
+    await platform.pages.goBack()
+    await flushPromises()
+    expect(cellValue(wrapper, '进入日期')).toBe('2016-03-01')
+    await tapText(wrapper, '保存')
+    expect(platform.feedback.openModal()?.options.content).toBe('是否离职？离职后无法恢复')
   })
 })

@@ -73,13 +73,15 @@ describe('the posts-held editor', () => {
   })
 
   it.each([
-    ['while the posts are loading', () => held(ok({ servings: HELD })).answer],
-    ['after the load failed', () => refused(1, '查询失败')],
-  ])('sends nothing %s, which would take every post away', async (_case, reply) => {
-    const { wrapper } = await openEditor(reply())
+    ['while the posts are loading, the button showing it', () => held(ok({ servings: HELD })).answer, [], true],
+    ['after the load failed, saying so', () => refused(1, '查询失败'), ['数据加载失败，请返回重试'], false],
+  ])('sends nothing %s, which would take every post away', async (_case, reply, toasts, waiting) => {
+    const { wrapper, platform } = await openEditor(reply())
+    platform.feedback.openModal()?.tap('confirm')
     await tapText(wrapper, '保存')
     expect(sentFields('/app/empServing/save')).toEqual([])
-    expect(wrapper.get('button:disabled').text()).toBe('保存')
+    expect(platform.feedback.toastTexts()).toEqual(toasts)
+    expect(wrapper.find('button.van-button--loading').exists()).toBe(waiting)
   })
 
   it('keeps the choice handed back over a load that answers after it', async () => {
