@@ -146,13 +146,25 @@ describe('the special-equipment basic-data form', () => {
   })
 
   it.each([
-    ['a failed load', refused(1, '查询失败')],
-    ['a reply without basic', ok({})],
-  ])('keeps the starting values after %s and stops a save at the name', async (_case, reply: Partial<HttpReply>) => {
+    ['a failed load', refused(1, '查询失败'), '数据加载失败，请返回重试'],
+    ['a reply without basic', ok({}), '请填写设备名！'],
+  ])('keeps the starting values after %s and stops a save with "%s"', async (_case, reply: Partial<HttpReply>, toast) => {
     const { wrapper, platform } = await openEdit(p => p.http.on('/app/sbss/special/basic', reply))
     platform.feedback.toasts.splice(0)
     await save(wrapper)
-    expect(platform.feedback.toastTexts()).toEqual(['请填写设备名！'])
+    expect(platform.feedback.toastTexts()).toEqual([toast])
     expect(sentFields('/app/special/edit')).toEqual([])
+  })
+
+  it('saves nothing before the record, then keeps a name typed meanwhile', async () => {
+    const record = held(ok({ basic: STORED }))
+    const { wrapper } = await openEdit(p => p.http.on('/app/sbss/special/basic', record.answer))
+    await typeInto(wrapper, '设备名：', '电动叉车')
+    await save(wrapper)
+    expect(sentFields('/app/special/edit')).toEqual([])
+    record.release()
+    await flushPromises()
+    await save(wrapper)
+    expect(sentFields('/app/special/edit')[0]).toMatchObject({ name: '电动叉车', brand: STORED.brand })
   })
 })
