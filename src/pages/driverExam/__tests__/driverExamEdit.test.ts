@@ -149,6 +149,22 @@ describe('changing an evaluation', () => {
     expect(sentFields('/app/driverExam/edit')).toEqual([expect.objectContaining({ driverExamId: 'de-7', empId: '10245', examScore: '64', examLevel: '2', orgId: '3201001', fileIds: '' })])
   })
 
+  it('saves no change before the stored evaluation is in, and says so after it failed to load', async () => {
+    const { platform, wrapper } = await openOver('/test/below')
+    const record = held(refused(1, '查询失败'))
+    platform.http.on(DETAIL, record.answer)
+    platform.http.on('/app/driverExam/edit', ok(null))
+    await platform.pages.openPage(`${FORM}?isEdit=2&id=de-7`)
+    await flushPromises()
+    await tapText(wrapper, '保存')
+    expect(platform.feedback.toastTexts()).toEqual([])
+    await record.release()
+    platform.feedback.openModal()?.tap('confirm')
+    await tapText(wrapper, '保存')
+    expect(platform.feedback.toastTexts()).toEqual(['数据加载失败，请返回重试'])
+    expect(sentFields('/app/driverExam/edit')).toEqual([])
+  })
+
   it('shows mode 0 without "保存"', async () => {
     const { wrapper } = await openOver(`${FORM}?isEdit=0&id=de-7`)
     expect(typedValue(wrapper, '驾驶员')).toBe('李卫东')
