@@ -22,6 +22,9 @@ describe('a partner training exam on a phone', () => {
     await onTop(app).getByRole('button', { name: '申请考试' }).click()
     await onTop(app).getByRole('button', { name: '继续考试' }).click()
 
+    // The photo prompt leaves the back arrow free: the way out of a photo the partner refuses.
+    await page.getByRole('button', { name: '准备好了' }).waitFor()
+    await onTop(app).getByRole('button', { name: '后退' }).click({ trial: true, timeout: 5000 })
     await page.getByRole('button', { name: '准备好了' }).click()
     await page.getByText('人脸识别成功').waitFor({ timeout: 20_000 })
     await onTop(app).getByText('2026年12月安全教育考试').waitFor()

@@ -36,6 +36,19 @@ describe('the partner training study plans', () => {
     expect(app.errors).toEqual([])
   })
 
+  it('the study plans\' signature panel can be left without signing', async () => {
+    app = await openPlans()
+    await clearRequests('lxf')
+    const { page } = app
+    await onTop(app).getByRole('button').filter({ hasText: '2026年9月安全教育培训' }).getByRole('button', { name: '签名' }).click()
+    await page.getByText('签字', { exact: true }).waitFor()
+    await onTop(app).getByRole('button', { name: '后退' }).click()
+    await page.getByRole('button', { name: '砺行坊', exact: true }).waitFor()
+    await page.getByText('签字', { exact: true }).waitFor({ state: 'hidden' })
+    expect((await requestsOf('lxf')).map(request => request.path)).not.toContain('/app/course/uploadSignFromApp')
+    expect(app.errors).toEqual([])
+  })
+
   it('signs a finished plan on the panel and sends the picture with the plan\'s fields', async () => {
     app = await openPlans()
     await clearRequests('lxf')
