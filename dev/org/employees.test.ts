@@ -54,13 +54,13 @@ describe('employee archive of the organisation stand-in', () => {
   it('saves the posts held from the JSON list, named by the tree, and refuses one it cannot read', async () => {
     const call = caller()
     const json = JSON.stringify([
-      { postId: 'post_31', deptId: 'dept_31', deptIds: 'dept_31', orgId: '3201002' },
+      { postId: 'post_lc31', deptId: 'dept_lc31', deptIds: 'dept_lc31', orgId: '3201002' },
       { postId: '', deptId: '', deptIds: '', orgId: '3201001' },
     ])
     expect((await call('/app/empServing/save', { empId: '10245', json })).status).toBe(200)
     const { body } = await call('/app/zzjg/emp/serving', { id: '10245' })
     expect(body.servings).toEqual([
-      { postId: 'post_31', postName: '调度员', deptId: 'dept_31', deptIds: 'dept_31', deptName: '调度中心', orgId: '3201002', orgAgname: '宁州顺达临川分公司' },
+      { postId: 'post_lc31', postName: '调度员', deptId: 'dept_lc31', deptIds: 'dept_lc31', deptName: '调度中心', orgId: '3201002', orgAgname: '宁州顺达临川分公司' },
       { postId: '', postName: '', deptId: '', deptIds: '', deptName: '', orgId: '3201001', orgAgname: '宁州顺达道路运输有限公司' },
     ])
     expect((await call('/app/empServing/save', { empId: '10245', json: '[{"postId":' })).body).toEqual({ errcode: 1, errmsg: '任职数据有误' })
