@@ -33,6 +33,11 @@ export type StandInKey = typeof STAND_INS[number]['key']
 
 export const DEFAULT_PORT_BASE = 8700
 
+/** The ports the stand-ins take on a port base. */
+export function standInPorts(portBase: number): number[] {
+  return STAND_INS.map(({ offset }) => portBase + offset)
+}
+
 export interface RunningStandIns {
   addresses: Record<StandInKey, string>
   close: () => Promise<void>
