@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { OpenedApp } from './support/app'
 import { openSignedIn } from './support/sign-in'
+import { clearRequests, requestsOf } from './support/stand-ins'
 
 const AT_THE_DEPOT = { latitude: 32.06, longitude: 118.79 }
 const LOCATION_TEXT = '宁州市江北区长江路88号（宁州交通大厦内）'
@@ -43,6 +44,26 @@ describe('a driver\'s daily duties on a phone', () => {
     await page.getByText('常用功能').waitFor()
     expect(await page.getByText('选择车辆（车牌号）').count()).toBe(0)
     expect(app.errors).toEqual([])
+  })
+
+  it('starts the check right after the vehicle pick with the place that was shown', async () => {
+    app = await openSignedIn('driver', { geolocation: AT_THE_DEPOT })
+    const { page } = app
+    await page.getByText('安全检查', { exact: true }).first().click()
+    await page.getByText(LOCATION_TEXT).waitFor()
+    // The fix asked for on the way back never gets its address.
+    await page.route('**/reverse_geocoding/**', () => undefined)
+    await clearRequests('org')
+    await page.getByText('选择车辆（车牌号）').click()
+    await page.getByText('宁A·3K215').click()
+    await expect.poll(() => page.getByPlaceholder('输入车辆牌照查询').count()).toBe(0)
+    await page.getByText('宁A·3K215').waitFor()
+    expect(await page.getByText(LOCATION_TEXT).isVisible()).toBe(true)
+    await page.getByRole('button', { name: '开始检查' }).click()
+
+    await page.getByRole('region', { name: '行驶记录仪及动态监控设备' }).waitFor()
+    const starts = (await requestsOf('org')).filter(request => request.path === '/app/tds/inspect/addInspectAndDetails')
+    expect(starts.map(request => request.body)).toEqual([expect.objectContaining({ vno: '宁A·3K215', gpsLocation: LOCATION_TEXT, gpsPosition: '118.79,32.06' })])
   })
 
   it('records a promise with a video and finds it on "安全承诺明细"', async () => {

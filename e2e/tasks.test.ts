@@ -3,13 +3,14 @@ import { afterEach, describe, expect, it } from 'vitest'
 import type { OpenedApp } from './support/app'
 import { addPicture, confirmSaved } from './support/pages'
 import { openSignedIn } from './support/sign-in'
-import { requestsOf } from './support/stand-ins'
+import { requestsOf, standInAddress } from './support/stand-ins'
 
 let app: OpenedApp | undefined
 
 afterEach(async () => {
   await app?.close()
   app = undefined
+  await fetch(`${standInAddress('org')}/__replies`, { method: 'DELETE' })
 })
 
 /** The task list of "设备设施", as a manager opens it from the home page. */
@@ -41,6 +42,23 @@ describe('safety tasks on a phone', () => {
     const saves = (await requestsOf('org')).filter(request => request.path === '/app/cer/add' && (request.body as Record<string, string>).tagId === 'veh_301')
     expect(saves.map(request => request.body)).toEqual([expect.objectContaining({ type: '60', tagId: 'veh_301', orgId: '3201001', bizCerId: 'cer_veh_301_60', endDate: '2027-01-20' })])
     expect(app.errors).toEqual([])
+  })
+
+  it('highlights a late entry of the navigation that was tapped, although its section cannot reach the top', async () => {
+    const indicators = ['车辆行驶证', '道路运输证', '车辆保险', '二级维护', '综合性能检测', '车辆技术等级', '动态监控', '安全例检', '消防器材', '应急演练', '安全培训', '隐患排查']
+    const todos = indicators.map((indiceName, index) => ({ planId: `plan_late_${index}`, bizCode: 1004, bizId: `biz_late_${index}`, targetId: '', content: `${indiceName}任务`, assignmentTime: '2026-12-01 08:30:00', priority: 3, indiceName }))
+    await fetch(`${standInAddress('org')}/__replies`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ path: '/app/taskGroup/myTodosForCategoryIds', body: todos }) })
+    app = await openSignedIn('manager')
+    const { page } = app
+    await page.getByRole('button', { name: '设备设施' }).click()
+    await page.getByText('隐患排查任务').waitFor()
+
+    const navigation = page.getByRole('navigation')
+    await navigation.getByRole('button', { name: '应急演练' }).click()
+    // The column ends before the section reaches its top; let its scroll come and go.
+    await page.waitForTimeout(300)
+    expect(await navigation.locator('[aria-current="true"]').innerText()).toBe('应急演练')
+    await expect.poll(() => page.getByText('应急演练任务').isVisible()).toBe(true)
   })
 
   it('defers a licence task by 7 days from its handler page and comes back to the task list', async () => {
