@@ -61,6 +61,17 @@ describe('safety tasks on a phone', () => {
     await expect.poll(() => page.getByText('应急演练任务').isVisible()).toBe(true)
   })
 
+  it('offers "延期" at once while the handler page still loads its guide', async () => {
+    app = await openSignedIn('manager')
+    const { page } = app
+    await openEquipmentTasks(page)
+    await page.route('**/app/aqtx/GuideInfo', () => undefined)
+    await page.getByText('宁A·5T908行驶证将于2026-12-31到期，请及时换证').click()
+    await page.getByText('加载中...').waitFor()
+    await page.getByRole('button', { name: '延期' }).click({ timeout: 5000 })
+    await page.getByPlaceholder('1-30天').waitFor()
+  })
+
   it('defers a licence task by 7 days from its handler page and comes back to the task list', async () => {
     app = await openSignedIn('manager')
     const { page } = app
