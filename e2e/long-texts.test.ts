@@ -20,18 +20,22 @@ async function answer(path: string, body: unknown): Promise<void> {
   await fetch(`${standInAddress('org')}/__replies`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ path, body }) })
 }
 
-/** How far the text runs past the right edge of the screen, in pixels (0 when it stays on it). */
+/**
+ * How far the shown texts that hold `text` run past the right edge of the screen, in pixels, the
+ * farthest of them (0 when all stay on it, -1 when none is shown).
+ */
 async function overrun(page: Page, text: string): Promise<number> {
   return page.evaluate((wanted) => {
+    let farthest = -1
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT)
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       if (node.textContent?.includes(wanted) && node.parentElement?.closest('section.page')?.checkVisibility()) {
         const range = document.createRange()
         range.selectNodeContents(node)
-        return Math.max(0, Math.ceil(range.getBoundingClientRect().right - window.innerWidth))
+        farthest = Math.max(farthest, 0, Math.ceil(range.getBoundingClientRect().right - window.innerWidth))
       }
     }
-    return -1
+    return farthest
   }, text)
 }
 
@@ -58,5 +62,59 @@ describe('long server texts on a phone', () => {
     await open(app)
     await onTop(app).getByText(LONG, { exact: false }).waitFor()
     expect(await overrun(app.page, LONG)).toBe(0)
+  })
+
+  /** A text of 20,000 characters without a break point, as a server may store a pasted one. */
+  const HUGE = 'LFNA4LBA5L1F20876'.repeat(1177).slice(0, 20_000)
+
+  /** Every text of a reply lengthened, but for the keys and file paths the page acts on. */
+  function lengthenAll(value: unknown, key = ''): unknown {
+    if (typeof value === 'string')
+      return /(?:id|Id|Path)$/.test(key) ? value : `${value}${HUGE}`
+    if (Array.isArray(value))
+      return value.map(item => lengthenAll(item))
+    if (value && typeof value === 'object')
+      return Object.fromEntries(Object.entries(value).map(([name, item]) => [name, lengthenAll(item, name)]))
+    return value
+  }
+
+  it.each([
+    {
+      detail: 'the hazard page\'s defect rows',
+      path: '**/app/dangerReport/pageListAlarmDangerType',
+      open: async ({ page }: OpenedApp) => page.getByText('隐患治理', { exact: true }).click(),
+    },
+    {
+      detail: 'a hazard detail\'s rows',
+      path: '**/app/dangerReport/info',
+      open: async (opened: OpenedApp) => {
+        await opened.page.getByText('隐患治理', { exact: true }).click()
+        await onTop(opened).getByRole('tab', { name: /待验收/ }).click()
+        await onTop(opened).getByText('后视镜破裂', { exact: false }).first().click()
+      },
+    },
+    {
+      detail: 'a vehicle detail\'s rows',
+      path: '**/app/sbss/veh/info',
+      open: async ({ page }: OpenedApp) => {
+        await page.getByText('车辆', { exact: true }).click()
+        await page.getByText('牌照：宁A·3K215').click()
+      },
+    },
+  ])('$detail leave no horizontal scroll for long unbroken server texts', async ({ path, open }) => {
+    app = await openSignedIn('manager')
+    await app.page.route(path, async (route) => {
+      const response = await route.fetch()
+      await route.fulfill({ response, json: lengthenAll(await response.json()) })
+    })
+    await open(app)
+    await onTop(app).getByText(HUGE.slice(0, 40), { exact: false }).first().waitFor()
+    expect(await overrun(app.page, HUGE.slice(0, 40))).toBe(0)
+    // Nothing on the page scrolls sideways: neither the document nor a scrolling box of the page.
+    const scrollingSideways = await app.page.evaluate(() => [document.documentElement, ...document.querySelectorAll('section.page *')]
+      .filter(element => element.scrollWidth > element.clientWidth && (element === document.documentElement || ['auto', 'scroll'].includes(getComputedStyle(element).overflowX)))
+      .map(element => `${element.tagName}.${element.className}`))
+    expect(scrollingSideways).toEqual([])
+    expect(app.errors).toEqual([])
   })
 })
