@@ -116,4 +116,22 @@ describe('inspection statistics of the organisation stand-in', () => {
     await post('/app/monthInspectDetail/saveDetail', { id: detailId, haveDanger: '1', record: JSON.stringify([{ orgId: '', detailId, dangerDescr: '消防通道堵塞' }]) }, token)
     expect((await post('/app/monthInspectDetailDanger/searchByDetailId', { orgId: '', detailId }, token)).body).toEqual([{ orgId: '3201001', orgName: '宁州顺达道路运输有限公司', dangerDescr: '消防通道堵塞' }])
   })
+
+  it('keeps one monthly hazard row per organisation under its own name, and answers by orgId', async () => {
+    const token = await sessionToken('manager')
+    const { body: [month] } = await post('/app/monthInspectEmpItem/searchToMonthByEmpId', {}, token)
+    const { body: items } = await post('/app/monthInspectDetail/searchByEmpItemId', { empItemId: month.id }, token)
+    const detailId = items[3].id
+    const save = (orgId: string, dangerDescr: string) => post('/app/monthInspectDetail/saveDetail', { id: detailId, haveDanger: '1', record: JSON.stringify([{ orgId, detailId, dangerDescr }]) }, token)
+    const rows = async (orgId: string) => (await post('/app/monthInspectDetailDanger/searchByDetailId', { orgId, detailId }, token)).body
+    await save('', '消防通道堵塞')
+    await save('3201002', '灭火器过期')
+    await save('3201002', '灭火器过期两具')
+    const own = { orgId: '3201001', orgName: '宁州顺达道路运输有限公司', dangerDescr: '消防通道堵塞' }
+    const branch = { orgId: '3201002', orgName: '宁州顺达临川分公司', dangerDescr: '灭火器过期两具' }
+    expect(await rows('')).toEqual([own, branch])
+    expect(await rows('3201002')).toEqual([branch])
+    await post('/app/monthInspectDetail/saveDetail', { id: detailId, orgId: '3201002', haveDanger: '0' }, token)
+    expect(await rows('')).toEqual([own])
+  })
 })

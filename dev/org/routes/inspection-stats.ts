@@ -149,8 +149,11 @@ function hazardCounts(hazards: Hazard[]) {
   return { itotal, uitotal, percent: percentOf(itotal - uitotal, itotal) }
 }
 
+/** An item's hazard rows: those of the asked organisation, or every organisation's when none is asked. */
 function hazardRows(context: OrgContext, kind: ChecklistKind) {
-  return ok(findItem(context, kind, context.fields.detailId)?.dangers ?? [])
+  const rows = findItem(context, kind, context.fields.detailId)?.dangers ?? []
+  const orgId = context.fields.orgId ?? ''
+  return ok(orgId === '' ? rows : rows.filter(row => row.orgId === orgId))
 }
 
 function requirementsOf(post: Post): string[] {

@@ -5,6 +5,7 @@ import { fail, ok } from '../../lib/reply'
 import type { RunState } from '../../lib/run-state'
 import { type FileRecord, uploadedFiles } from '../../media/file-records'
 import { attachFiles } from '../annexes'
+import { archiveStore } from '../archive-store'
 
 interface PostFixture {
   postId: string
@@ -141,7 +142,7 @@ function dayInspections(state: RunState, account: string, fixed: DutiesFixture):
   return [inspection('today', 0, 0), done, inspection('rest', -2, 1)]
 }
 
-function checklist(account: string, kind: ChecklistKind, key: string, fixed: DutiesFixture, period: { begin: Date, end: Date }, saved: boolean): Checklist {
+function checklist(account: string, kind: ChecklistKind, key: string, fixed: DutiesFixture, period: { begin: Date, end: Date }, saved: boolean, organisation: Omit<HazardRow, 'dangerDescr'>): Checklist {
   const post = fixed.posts[account]
   const id = `${kind}-${account}-${key}`
   const stat = saved ? 1 : 0
@@ -167,7 +168,7 @@ function checklist(account: string, kind: ChecklistKind, key: string, fixed: Dut
       remark: '',
       dangerDescr: item.dangerDescr ?? '',
       dangerPhoto: [],
-      dangers: item.dangerDescr ? [{ orgId: '', orgName: '', dangerDescr: item.dangerDescr }] : [],
+      dangers: item.dangerDescr ? [{ ...organisation, dangerDescr: item.dangerDescr }] : [],
     })),
   }
 }
@@ -192,14 +193,15 @@ function dutiesOf(context: OrgContext): Duties {
   const { account } = context.session
   return context.state.get(`inspections/${account}`, () => {
     const fixed = duties()
+    const organisation = { orgId: String(context.session.user.orgId), orgName: String(context.session.user.orgName) }
     if (!fixed.checklistAccounts.includes(account))
       return { day: dayInspections(context.state, account, fixed), week: [], month: [] }
-    const lastWeek = checklist(account, 'week', 'last', fixed, week(-1), true)
+    const lastWeek = checklist(account, 'week', 'last', fixed, week(-1), true, organisation)
     storedPicture(context.state, fixed.checklistSignature, lastWeek.id, FILE_CODES.checklistSignature)
     return {
       day: dayInspections(context.state, account, fixed),
-      week: [checklist(account, 'week', 'this', fixed, week(0), false), lastWeek],
-      month: [checklist(account, 'month', 'this', fixed, thisMonth(), false)],
+      week: [checklist(account, 'week', 'this', fixed, week(0), false, organisation), lastWeek],
+      month: [checklist(account, 'month', 'this', fixed, thisMonth(), false, organisation)],
     }
   })
 }
@@ -269,6 +271,13 @@ export function findItem(context: OrgContext, kind: ChecklistKind, id: string | 
   return undefined
 }
 
+/** The name an organisation's hazard rows carry: its own, from the archive's organisation list. */
+function organisationName(context: OrgContext, orgId: string): string {
+  if (orgId === String(context.session.user.orgId))
+    return String(context.session.user.orgName)
+  return archiveStore(context).organisations.find(item => item.value === orgId)?.text ?? ''
+}
+
 const checklistRoutes = (kind: ChecklistKind, base: string, itemBase: string): OrgRoutes => ({
   [`${base}/searchTo${kind === 'week' ? 'Week' : 'Month'}ByEmpId`]: (_request, context) => ok(dutiesOf(context)[kind].map(listRow)),
   [`${itemBase}/searchByEmpItemId`]: (_request, context) => {
@@ -291,8 +300,12 @@ const checklistRoutes = (kind: ChecklistKind, base: string, itemBase: string): O
     item.haveDanger = haveDanger
     if (context.fields.remark !== undefined)
       item.remark = context.fields.remark
-    const { orgId, orgName } = context.session.user
-    item.dangers = haveDanger ? rows.map(row => ({ orgId: String(row.orgId || orgId), orgName, dangerDescr: String(row.dangerDescr ?? '') })) : []
+    // One row per organisation, under its own name: a save replaces only the rows of the
+    // organisation it is made for (the host's, else the user's own).
+    const own = String(context.session.user.orgId)
+    const saved = haveDanger ? rows.map(row => String(row.orgId || own)) : [String(context.fields.orgId || own)]
+    const added = haveDanger ? rows.map(row => ({ orgId: String(row.orgId || own), orgName: organisationName(context, String(row.orgId || own)), dangerDescr: String(row.dangerDescr ?? '') })) : []
+    item.dangers = [...item.dangers.filter(row => !saved.includes(row.orgId)), ...added]
     item.dangerDescr = item.dangers[0]?.dangerDescr ?? ''
     item.dangerPhoto = haveDanger ? rows.flatMap(row => filesOf(context.state, row.fileIds)) : []
     return ok(1)
