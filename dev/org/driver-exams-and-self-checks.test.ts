@@ -16,6 +16,12 @@ function caller(routes: typeof driverExams, session = { organisation: { orgId: '
 const SAVE = { driverExamId: '', empIds: '', examScore: '91', examLevel: '1', examPeople: '王建国', examDate: '2026-12-28', examYear: '2026', examQuarter: '4', violationInfo: '', accidentInfo: '', manageInfo: '', skillInfo: '', examResult: '', orgId: '3201001' }
 
 describe('personnel evaluations of the organisation stand-in', () => {
+  it.each([['3201001', '王建国'], ['3202007', '张海燕']])('gives the evaluations of %s their own safety manager, %s, as evaluator', async (orgId, examiner) => {
+    const { call } = caller(driverExams, { organisation: { orgId } })
+    const [first] = (await call('/app/driverExam/pageList', { page: '1', rows: '20', driverName: '' })).rows
+    expect(await call('/app/driverExam/detail', { id: String(first.driverExamId) })).toMatchObject({ examPeople: examiner })
+  })
+
   it('pages about 22 evaluations, newest first, and filters by name, level, year and dates (0: any)', async () => {
     const { call } = caller(driverExams)
     const first = await call('/app/driverExam/pageList', { page: '1', rows: '20', driverName: '' })

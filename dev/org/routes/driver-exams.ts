@@ -7,7 +7,6 @@ import { archiveStore, pageOf, textContains } from '../archive-store'
 /** The evaluation pictures' file business code. */
 const PICTURES = 6130
 const LEVELS = ['优秀', '良好', '合格', '不合格']
-const EXAMINER = '王建国'
 const FURTHER_TEXTS = ['violationInfo', 'accidentInfo', 'manageInfo', 'skillInfo', 'examResult'] as const
 
 interface SeededEvaluation {
@@ -38,13 +37,18 @@ function levelText(level: number): string {
   return LEVELS[level - 1] ?? ''
 }
 
+/** The seeded evaluations were made by the organisation's (first) safety manager. */
+function examinerOf(context: OrgContext): string {
+  return archiveStore(context).employees.find(employee => employee.servings.some(serving => serving.postName === '安全管理员'))?.basic.name ?? ''
+}
+
 function evaluationsOf(context: OrgContext): Evaluation[] {
   const { orgId } = context.session.organisation
   return context.state.get(`driver-exams/${orgId}`, () =>
     (fixture<Record<string, SeededEvaluation[]>>('driver-exams/evaluations.json')[orgId] ?? []).map(seed => ({
       ...seed,
       examLevelStr: levelText(seed.examLevel),
-      examPeople: EXAMINER,
+      examPeople: examinerOf(context),
       examYear: Number(seed.examDate.slice(0, 4)),
       violationInfo: '',
       accidentInfo: '',
