@@ -63,6 +63,9 @@ describe('examining a hazard', () => {
     expect((form.get('textarea').element as HTMLTextAreaElement).value).toBe('宁A·3K215安全锤缺失2个')
     expect(form.findAll('.img-upload img')).toHaveLength(1)
     expect(form.findAll('.van-cell__title').map(title => title.text())).toEqual(['隐患描述：', '有无隐患', '整改人', '整改岗位', '隐患清单', '整改要求：', '整改期限：', '验收人', '验收岗位'])
+    // One mark for every required row, the same one the form's fields draw.
+    const marked = form.findAll('.van-cell__title').filter(title => title.find('[aria-label="必填"]').exists()).map(title => title.text())
+    expect(marked).toEqual(['隐患描述：', '有无隐患', '整改人', '隐患清单', '整改要求：', '整改期限：', '验收人'])
   })
 
   it.each([
