@@ -48,7 +48,7 @@ describe('special-training detail', () => {
     [{ learnDone: 2, stat: 2, passCount: 3 }, ['课件'], false],
   ])('for %o shows the sections %j, "考试通过": %s', async (fields, sections, passed) => {
     const { wrapper } = await openDetail(fields)
-    expect(wrapper.findAll('.van-cell-group__title').map(title => title.text())).toEqual(sections)
+    expect(wrapper.findAll('h4').map(title => title.text())).toEqual(sections)
     expect(hasText(wrapper, '考试通过')).toBe(passed)
     expect(hasText(wrapper, '开始考试')).toBe(false)
   })
