@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { pageUrl } from '@/common/page-url'
 import { ok, refused } from '@/platform/http/double'
 import type { HttpReply } from '@/platform/http/types'
-import { mountPage } from '@/test/mount-page'
+import { mountPage, PAGE_OPENS } from '@/test/mount-page'
 import { held, sentFields, storeSession } from '@/test/page-fields'
 import { GARBAGE } from '@/test/malformed-bodies'
 import { testPlatform } from '@/test/setup'
@@ -67,7 +67,7 @@ async function commitAge(wrapper: VueWrapper, age: string) {
 /** Taps "计划对象：" and waits for the chooser, whose code loads on first use. */
 async function openChooser(wrapper: VueWrapper) {
   await row(wrapper, '计划对象：').trigger('click')
-  await vi.waitFor(() => expect(route()).toBe('aqtx/task/handlePage/targetList'))
+  await vi.waitFor(() => expect(route()).toBe('aqtx/task/handlePage/targetList'), PAGE_OPENS)
   await flushPromises()
 }
 
