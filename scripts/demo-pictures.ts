@@ -2,7 +2,8 @@
  * Draws the stand-ins' demo pictures into dev/fixtures/files/demo/: course covers, a coach, two
  * documents, a registered face, a partner avatar, a photo taken while studying, a site photo and
  * a signature. Drawn on Chromium's canvas, anti-aliased and at twice the size the app shows them
- * at the most (a 343-px cover is 750 px wide), so that no outside picture is needed.
+ * at the most (a 343-px cover or a signature across the page is 750 px wide or more), so that no
+ * outside picture is needed.
  * Run once with `npx tsx scripts/demo-pictures.ts`; the files are committed.
  */
 import { writeFile } from 'node:fs/promises'
@@ -132,7 +133,7 @@ PICTURES.push({ name: 'special-registration.png', width: 1000, height: 700, draw
   stamp(paint, width - 220, height - 170, 85)
 ` })
 
-PICTURES.push({ name: 'face.png', width: 480, height: 600, draw: `
+PICTURES.push({ name: 'face.png', width: 640, height: 800, draw: `
   paint.fillStyle = gradient(paint, 0, height, ['#d8e6f2', '#a9c3d9']); paint.fillRect(0, 0, width, height)
   person(paint, width / 2, height * 0.14, width * 0.52, '#f1c9a5', '#2a221d', '#2f5d8a')
 ` })
@@ -142,7 +143,7 @@ PICTURES.push({ name: 'avatar.png', width: 240, height: 240, draw: `
   person(paint, width / 2, height * 0.16, width * 0.5, '#efc29b', '#3a2a1e', '#e8543e')
 ` })
 
-PICTURES.push({ name: 'training-photo.png', width: 640, height: 480, draw: `
+PICTURES.push({ name: 'training-photo.png', width: 800, height: 600, draw: `
   paint.fillStyle = gradient(paint, 0, height, ['#f3efe7', '#e2dacb']); paint.fillRect(0, 0, width, height)
   paint.fillStyle = '#8d6e52'; paint.fillRect(0, height * 0.82, width, height)
   paint.fillStyle = '#27313b'; rounded(paint, width * 0.62, height * 0.18, width * 0.32, height * 0.24, 10); paint.fill()
@@ -164,7 +165,8 @@ PICTURES.push({ name: 'inspection-scene.png', width: 800, height: 600, draw: `
   paint.beginPath(); paint.arc(width * 0.25, height * 0.41, 7, 0, Math.PI * 2); paint.fill()
 ` })
 
-PICTURES.push({ name: 'sign.png', width: 600, height: 200, draw: `
+PICTURES.push({ name: 'sign.png', width: 800, height: 266, draw: `
+  paint.scale(width / 600, height / 200)
   paint.strokeStyle = '#1b1b1b'; paint.lineWidth = 7; paint.lineCap = 'round'; paint.lineJoin = 'round'
   paint.beginPath(); paint.moveTo(60, 120); paint.bezierCurveTo(110, 30, 150, 170, 190, 90); paint.bezierCurveTo(220, 40, 240, 150, 280, 110)
   paint.bezierCurveTo(320, 70, 340, 150, 380, 100); paint.bezierCurveTo(420, 50, 470, 140, 540, 80); paint.stroke()
