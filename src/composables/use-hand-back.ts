@@ -1,5 +1,5 @@
 import { platform } from '@/platform'
-import { onPageShow, usePage } from '@/platform/runtime/lifecycle'
+import { onPageShow, usePage, usePageHandle } from '@/platform/runtime/lifecycle'
 
 /** The page fields a list hands back beside its flag, under the names its kind gives them. */
 export type HandBackFields = Record<string, unknown>
@@ -43,9 +43,10 @@ export function useHandBack({ flag, fields = [], onHandBack, clearAfterReading =
  */
 export function useHandBackSender() {
   const page = usePage()
+  const own = usePageHandle()
   // A second tap before the list has closed would go back past the caller.
   let handedBack = false
-  function write(fields: HandBackFields, leave: () => void = () => void platform.pages.goBack(1)): void {
+  function write(fields: HandBackFields, leave: () => void = () => void own.goBack()): void {
     if (handedBack)
       return
     handedBack = true

@@ -5,8 +5,7 @@ import { listOf, recordOf, textListOf, textOf, type ReplyRecord } from '@/common
 import { planDeadlineText } from '@/common/task-deadline'
 import type { SchedulePageConfig } from '@/components/schedule-handler/types'
 import type { GuideRow } from '@/components/task-guide-rows/types'
-import { platform } from '@/platform'
-import { onPageLoad } from '@/platform/runtime/lifecycle'
+import { onPageLoad, usePageHandle } from '@/platform/runtime/lifecycle'
 import { useCollapsibleRows } from './use-collapsible-rows'
 import { useHandBack } from './use-hand-back'
 import { photoCheck, useTaskSave } from './use-task-save'
@@ -32,6 +31,7 @@ export function committedAge(entry: string): string {
  * hand-back at every show; the work texts it hands back are shown, never posted.
  */
 export function useScheduleHandler(config: SchedulePageConfig) {
+  const page = usePageHandle()
   const job = shallowRef<ReplyRecord>({})
   const plan = shallowRef<ReplyRecord>({})
   const loading = shallowRef(true)
@@ -81,7 +81,7 @@ export function useScheduleHandler(config: SchedulePageConfig) {
 
   function openChooser() {
     if (objects.allNames.includes(','))
-      void platform.pages.openPage(pageUrl('/aqtx/task/handlePage/targetList', { planId, searchType, targetName: objects.targetName }))
+      void page.open(pageUrl('/aqtx/task/handlePage/targetList', { planId, searchType, targetName: objects.targetName }))
   }
 
   const text = (name: string) => textOf(job.value[name])

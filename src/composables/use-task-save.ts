@@ -1,6 +1,6 @@
 import { pageUrl } from '@/common/page-url'
 import { checkRequiredFields } from '@/common/util/checks'
-import { platform } from '@/platform'
+import { usePageHandle } from '@/platform/runtime/lifecycle'
 import { type OrderedCheck, useOrderedChecks } from './use-ordered-checks'
 import { useSaveFlow, useSingleFlight } from './use-save-flow'
 
@@ -33,6 +33,7 @@ export interface TaskSaveOptions<F extends Record<string, unknown>> {
 export function useTaskSave<F extends Record<string, unknown>>({ form, validFields = [], checks = [], send, waiting, planId }: TaskSaveOptions<F>) {
   const ordered = useOrderedChecks({ form, checks })
   const flight = useSingleFlight()
+  const page = usePageHandle()
   const { save: saveOnce, saving, saved } = useSaveFlow({
     ready: () => checkRequiredFields(form(), [...validFields]) && ordered.passes(),
     send,
@@ -48,7 +49,7 @@ export function useTaskSave<F extends Record<string, unknown>>({ form, validFiel
   function defer() {
     if (saved.value)
       return
-    flight.run(() => platform.pages.replacePage(pageUrl('/aqtx/task/handlePage/defer', { planId: planId?.() ?? '' })))
+    flight.run(() => page.replace(pageUrl('/aqtx/task/handlePage/defer', { planId: planId?.() ?? '' })))
   }
 
   return { save, defer, saving, saved }

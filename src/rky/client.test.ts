@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import type { PageEntry } from '@/platform/runtime/types'
 import { testPlatform } from '@/test/setup'
 import { RKY_DEVICE_NUMBER } from './device'
 import { createRky, RKY_TOKEN, RkyFailure } from './index'
@@ -274,8 +275,10 @@ describe('signing in by identity number', () => {
 
   it('with the modal flag shows the refusal under "温馨提示" and goes back one page on confirm', async () => {
     const { rky, phone } = setUp()
-    const back: number[] = []
-    phone.pages.goBack = async (delta = 1) => void back.push(delta)
+    const back: string[] = []
+    const asking = { id: 3, route: 'test/asking' } as PageEntry
+    phone.pages.currentPage = () => asking
+    phone.pages.goBackFrom = async entry => void back.push(entry.route)
     phone.http.on('/user/GetLANHEUserInfo', answer({ code: false, Message: '用户不存在' }))
 
     expect(await failureOf(rky.getlhuserinfo(ID_NUMBER, true))).toBe('refused')
@@ -283,7 +286,7 @@ describe('signing in by identity number', () => {
     phone.feedback.openModal()?.tap('confirm')
     await settle()
 
-    expect(back).toEqual([1])
+    expect(back).toEqual(['test/asking'])
   })
 })
 

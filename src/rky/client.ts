@@ -121,6 +121,8 @@ export function createRkyClient({ servers, memory }: RkyClientOptions): RkyClien
   }
 
   async function getlhuserinfo(idNumber: string, showModal = false): Promise<RkyResult> {
+    // The page that asked: the refusal's message closes that page alone.
+    const asking = platform.pages.currentPage()
     const result = await post(`${servers.user}/GetLANHEUserInfo`, { JUST_ONE: idNumber })
     if (isRkySuccess(result.code)) {
       // The decoded sign-in holds the partner's `token` and the `userinfo` list of one user.
@@ -133,7 +135,7 @@ export function createRkyClient({ servers, memory }: RkyClientOptions): RkyClien
     platform.feedback.hideLoading()
     if (showModal) {
       void platform.feedback.modal({ title: NOTICE_TITLE, content: textOf(result.msg), showCancel: false })
-        .then(() => platform.pages.goBack(1))
+        .then(() => asking && platform.pages.goBackFrom(asking))
     }
     throw new RkyFailure('refused')
   }

@@ -2,6 +2,7 @@ import { getCurrentInstance, onUnmounted, shallowRef } from 'vue'
 import { textOf } from '@/common/reply'
 import { usePageTimer } from '@/composables/use-page-timer'
 import { platform } from '@/platform'
+import { usePageHandle } from '@/platform/runtime/lifecycle'
 import { to, toast } from './flow'
 import { formatTime, getImgTime } from './format'
 import type { Rky } from '.'
@@ -42,11 +43,12 @@ export function useRkyFaceCheck({ client, fields, onPassed }: RkyFaceCheckOption
   const { takePhoto } = useRkyFacePhoto({ client, keepAsUserPhoto: false })
   const retries = shallowRef(0)
   let alive = true
+  const page = usePageHandle()
   const back = usePageTimer({
     interval: BACK_DELAY,
     onTick() {
       back.stop()
-      void platform.pages.goBack(1)
+      void page.goBack()
     },
   })
   if (getCurrentInstance())
@@ -64,7 +66,7 @@ export function useRkyFaceCheck({ client, fields, onPassed }: RkyFaceCheckOption
       return { passed: false, leaving: true }
     if (answer === 'confirm')
       return 'again'
-    void platform.pages.goBack(1)
+    void page.goBack()
     return { passed: false, leaving: true }
   }
 

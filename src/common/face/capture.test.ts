@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { ok, refused } from '@/platform/http/double'
 import { FIXTURE_FACE, FIXTURE_FACE_COMPRESSED } from '@/platform/face-liveness/double'
 import { PERMISSION_REFUSED } from '@/platform/permissions/types'
+import type { PageEntry } from '@/platform/runtime/types'
 import { testPlatform } from '@/test/setup'
 import { setBaseUrl } from '../util/base-url'
 import { faceCollect } from './faceCollect'
@@ -14,9 +15,12 @@ const UPLOAD = '/app/fileUploadBase64'
 const COMPARE = '/app/emp/searchFace'
 const STORED = { fileId: 'f-1', storePath: '2026/face-1.png' }
 
+const CALLING_PAGE = { id: 7, route: 'test/calling' } as PageEntry
+
 /** Watches the page that started the capture: how often it was closed. */
 function watchPageClosing() {
-  return vi.spyOn(testPlatform().pages, 'goBack').mockResolvedValue()
+  vi.spyOn(testPlatform().pages, 'currentPage').mockReturnValue(CALLING_PAGE)
+  return vi.spyOn(testPlatform().pages, 'goBackFrom').mockResolvedValue()
 }
 
 beforeEach(() => {
@@ -49,7 +53,7 @@ describe.each([
     testPlatform().faceLiveness.sequence = [100001, 100002, code]
     const result = await openPhoto()
     expect(result.code).toBe(code)
-    expect(closing).toHaveBeenCalledExactlyOnceWith(1)
+    expect(closing).toHaveBeenCalledExactlyOnceWith(CALLING_PAGE)
   })
 
   it('settles as refused when the camera permission is refused, and a later grant starts nothing', async () => {

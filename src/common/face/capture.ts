@@ -44,6 +44,8 @@ export function permissionCamera(): void {
  * other than 1 and hides the loading indicator.
  */
 export function captureFace(options: LivenessOptions | undefined, finish: FinishCapture, noPicture = withoutPicture): Promise<FaceCaptureResult> {
+  // The page whose tap started the capture: an ending that closes it closes that page alone.
+  const starter = platform.pages.currentPage()
   return new Promise((resolve) => {
     let settled = false
     let ended = false
@@ -102,7 +104,8 @@ export function captureFace(options: LivenessOptions | undefined, finish: Finish
       }
       else if (CLOSES_PAGE.has(code)) {
         // The caller hears of the ending even when its page could not be closed.
-        void platform.pages.goBack(1).catch(() => undefined).then(() => fail(code))
+        const closing = starter ? platform.pages.goBackFrom(starter) : Promise.resolve()
+        void closing.catch(() => undefined).then(() => fail(code))
       }
       else {
         // -1 and any final code the component may add: no picture, and the page stays.

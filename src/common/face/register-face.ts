@@ -11,6 +11,8 @@ import { updateStoredUser } from '../util/user-record'
  * A refusal has been shown by the request wrapper; the page stays for another try.
  */
 export async function registerFace({ fileId, storePath }: StoredFile): Promise<boolean> {
+  // The registration page: the message answered after the user left it closes nothing more.
+  const registration = platform.pages.currentPage()
   let faceToken: string
   try {
     const reply = await $api.registeringFace({ filePath: storePath, fileId })
@@ -22,6 +24,9 @@ export async function registerFace({ fileId, storePath }: StoredFile): Promise<b
   }
   updateStoredUser({ facePic: storePath, faceToken })
   hideMask()
-  showWin('人脸注册成功！', () => void platform.pages.goBack(1))
+  showWin('人脸注册成功！', () => {
+    if (registration)
+      void platform.pages.goBackFrom(registration)
+  })
   return true
 }

@@ -31,7 +31,7 @@ describe('face registration page', () => {
 
   it('注册成功：先把新人脸存入用户记录，再提示"人脸注册成功！"，确认后返回', async () => {
     const platform = testPlatform()
-    const back = vi.spyOn(platform.pages, 'goBack')
+    const back = vi.spyOn(platform.pages, 'goBackFrom')
     const { wrapper } = await mountPage('pages/face/face')
     await buttonOf(wrapper, '注册人脸').trigger('click')
     await flushPromises()
@@ -42,7 +42,7 @@ describe('face registration page', () => {
     expect(platform.feedback.loading.visible).toBe(false)
     modal.tap('confirm')
     await flushPromises()
-    expect(back).toHaveBeenCalledWith(1)
+    expect(back).toHaveBeenCalledWith(expect.objectContaining({ route: 'pages/face/face' }))
   })
 
   it.each([

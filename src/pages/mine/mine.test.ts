@@ -103,7 +103,7 @@ describe('the mine tab', () => {
     expect(hasText(wrapper, sign)).toBe(true)
     expect(wrapper.get('img[alt="头像"]').attributes('src')).toContain(avatar)
     const opened: string[] = []
-    platform.pages.openPage = async (url) => {
+    platform.pages.openFrom = async (_, url) => {
       opened.push(url)
       return platform.pages.currentPage()!
     }

@@ -5,6 +5,8 @@ import { showMsg } from '@/common/util/feedback'
 import { useLatestRequest } from '@/composables/use-latest-request'
 import { useSaveFlow, useSingleFlight } from '@/composables/use-save-flow'
 import { platform } from '@/platform'
+import { usePageHandle } from '@/platform/runtime/lifecycle'
+import type { PageEntry } from '@/platform/runtime/types'
 import { DANGER_DESCR } from './danger-descr'
 
 /** A stored hazard row of a monthly item: one per organisation that recorded a hazard on it. */
@@ -38,14 +40,15 @@ export function firstPageOf(inspectType: string): string {
 }
 
 /**
- * How many pages lie above the checklist: all of them go when the item is closed. A stack
- * without the checklist (the page was opened some other way) loses only the page itself, never
- * everything down to the bottom.
+ * How many pages, from `page` down, lie above the checklist: all of them go when the item is
+ * closed. A stack without the checklist below the page (the page was opened some other way)
+ * loses only the page itself, never everything down to the bottom.
  */
-export function pagesAboveChecklist(firstPage: string): number {
+export function pagesAboveChecklist(firstPage: string, page: PageEntry): number {
   const pages = platform.pages.getPages()
-  const position = pages.findIndex(page => page.route === firstPage)
-  return position < 0 ? 1 : pages.length - position - 1
+  const at = pages.indexOf(page)
+  const position = pages.slice(0, Math.max(at, 0)).map(entry => entry.route).lastIndexOf(firstPage)
+  return position < 0 ? 1 : at - position
 }
 
 function hazardRowsOf(data: unknown): HazardRow[] {
@@ -59,6 +62,7 @@ function hazardRowsOf(data: unknown): HazardRow[] {
 export function inspectItemDanger(host: DangerHost) {
   const searches = useLatestRequest()
   const isMonth = () => host.inspectType === 'month'
+  const page = usePageHandle()
 
   async function searchDanger(): Promise<void> {
     const isNewest = searches.begin()
@@ -93,13 +97,13 @@ export function inspectItemDanger(host: DangerHost) {
   let pagesToLeave = 1
 
   function noteWayBack(): void {
-    pagesToLeave = pagesAboveChecklist(host.firstPage)
+    pagesToLeave = pagesAboveChecklist(host.firstPage, page.entry)
   }
 
   function leave(): void {
     host.dangerDescr = ''
     platform.storage.set(DANGER_DESCR, '')
-    void platform.pages.goBack(pagesToLeave, { slide: 'right' })
+    void page.goBack(pagesToLeave, { slide: 'right' })
   }
 
   const flight = useSingleFlight()

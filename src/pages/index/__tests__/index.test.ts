@@ -329,8 +329,8 @@ describe('work categories "工作处置"', () => {
 
   it('opens the task list of a category with both its ids', async () => {
     const { wrapper, platform } = await openHub({ cate1: '1' })
-    const open = vi.spyOn(platform.pages, 'openPage').mockResolvedValue({} as never)
+    const open = vi.spyOn(platform.pages, 'openFrom').mockResolvedValue({} as never)
     await section(wrapper, '工作处置')!.findAll('.hub-tile')[0].trigger('click')
-    expect(open).toHaveBeenCalledWith(`/aqtx/task/task?categoryIds=${CATEGORY_ID.txjs}%2C${CATEGORY_ID.txjsSecond}`)
+    expect(open).toHaveBeenCalledWith(expect.anything(), `/aqtx/task/task?categoryIds=${CATEGORY_ID.txjs}%2C${CATEGORY_ID.txjsSecond}`)
   })
 })

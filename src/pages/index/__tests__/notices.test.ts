@@ -29,11 +29,11 @@ describe('home notices', () => {
     expect(slides(wrapper)).toEqual(['a', 'b', 'c'].map(name => `${INDUSTRY}/files/Annex/2024/${name}.png`))
     expect(platform.http.sentTo('/app/noticeMsg/searchImage')[0].fields).toEqual({ fromRvo: '1' })
 
-    const open = vi.spyOn(platform.pages, 'openPage').mockResolvedValue({} as never)
+    const open = vi.spyOn(platform.pages, 'openFrom').mockResolvedValue({} as never)
     const items = wrapper.findAll('.notice-banner__swipe .van-swipe-item')
     await items[0].trigger('click')
     await items[1].trigger('click')
-    expect(open.mock.calls).toEqual([['/pages/noticeMsg/noticeInfo?id=n1'], ['/pages/noticeMsg/noticeInfo?id=n1']])
+    expect(open.mock.calls.map(([, url]) => url)).toEqual(['/pages/noticeMsg/noticeInfo?id=n1', '/pages/noticeMsg/noticeInfo?id=n1'])
   })
 
   it('goes back to the default picture when a later load brings no pictures', async () => {

@@ -42,9 +42,9 @@ describe('self-learning summary', () => {
     expect(wrapper.get('[data-grade]').attributes('data-grade')).toBe('yellow')
     expect(wrapper.text()).toContain('38%')
     expect(wrapper.text()).toContain('答对分数：7/10')
-    const open = vi.spyOn(platform.pages, 'openPage').mockResolvedValue(undefined)
+    const open = vi.spyOn(platform.pages, 'openFrom').mockResolvedValue(undefined)
     await wrapper.findAll('.van-cell').at(-1)!.trigger('click')
-    expect(open).toHaveBeenCalledWith('/pages/learnAutonomy/viewExamInfo?examId=exam-2')
+    expect(open).toHaveBeenCalledWith(expect.anything(), '/pages/learnAutonomy/viewExamInfo?examId=exam-2')
   })
 
   it('asks nothing for the home page\'s "null" and shows the defaults', async () => {

@@ -60,8 +60,8 @@ describe('special-training list', () => {
 
   it('opens the detail of a tapped row with both keys', async () => {
     const { wrapper, platform } = await openList()
-    const open = vi.spyOn(platform.pages, 'openPage').mockResolvedValue(undefined)
+    const open = vi.spyOn(platform.pages, 'openFrom').mockResolvedValue(undefined)
     await wrapper.get('.learning-row').trigger('click')
-    expect(open).toHaveBeenCalledWith('/pages/zxpx/zxpxInfo?id=zxpx-1&specialTrainingId=st-1')
+    expect(open).toHaveBeenCalledWith(expect.anything(), '/pages/zxpx/zxpxInfo?id=zxpx-1&specialTrainingId=st-1')
   })
 })

@@ -13,7 +13,7 @@ async function openDetail(fields: Record<string, unknown> = {}) {
   const platform = storeServers()
   platform.http.on(INFO, ok({ ...TRAINING, ...fields }))
   const opened = await mountPage('pages/zxpx/zxpxInfo?id=zxpx-1&specialTrainingId=st-1')
-  const open = vi.spyOn(platform.pages, 'openPage').mockResolvedValue(undefined)
+  const open = vi.spyOn(platform.pages, 'openFrom').mockResolvedValue(undefined)
   return { ...opened, open }
 }
 
@@ -28,7 +28,7 @@ describe('special-training detail', () => {
     expect(wrapper.find('img.training-detail__state').exists()).toBe(true)
     await tapText(wrapper, '开始学习')
     await wrapper.get('.courseware-row').trigger('click')
-    expect(open.mock.calls).toEqual([['/pages/zxpx/zxpxPlayer?id=zxpx-1&specialTrainingId=st-1'], ['/pages/zxpx/zxpxPlayer?id=zxpx-1&specialTrainingId=st-1']])
+    expect(open.mock.calls.map(([, url]) => url)).toEqual(['/pages/zxpx/zxpxPlayer?id=zxpx-1&specialTrainingId=st-1', '/pages/zxpx/zxpxPlayer?id=zxpx-1&specialTrainingId=st-1'])
     expect(hasText(wrapper, '考试')).toBe(false)
   })
 
@@ -38,7 +38,7 @@ describe('special-training detail', () => {
     await wrapper.get('.courseware-row').trigger('click')
     expect(open).not.toHaveBeenCalled()
     await tapText(wrapper, '开始考试')
-    expect(open).toHaveBeenCalledWith('/pages/zxpx/zxpxExam?id=zxpx-1&specialTrainingId=st-1&passCount=3')
+    expect(open).toHaveBeenCalledWith(expect.anything(), '/pages/zxpx/zxpxExam?id=zxpx-1&specialTrainingId=st-1&passCount=3')
   })
 
   it.each([

@@ -1,7 +1,7 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { ok } from '@/platform/http/double'
-import { mountPage } from '@/test/mount-page'
+import { mountPage, PAGE_OPENS } from '@/test/mount-page'
 import { hasText, tapText } from '@/test/tap-text'
 import { answer, colourOf, fieldsSentTo, modalTexts, sign, signedIn, uploadsStored } from './inspection-test-kit'
 
@@ -46,7 +46,7 @@ async function openChecklist(twin: keyof typeof TWINS, ...replies: unknown[]) {
 /** The address the next item tap asks the runtime for, without opening it. */
 function openedAddresses(platform: ReturnType<typeof signedIn>) {
   const opened: string[] = []
-  vi.spyOn(platform.pages, 'openPage').mockImplementation(async (url) => {
+  vi.spyOn(platform.pages, 'openFrom').mockImplementation(async (_, url) => {
     opened.push(url)
     return undefined
   })
@@ -102,7 +102,7 @@ describe('the checklists: routing an item', () => {
     expect(platform.storage.get('dangerDescr')).toBe('')
     platform.storage.set('dangerDescr', '未保存的隐患')
     await tapText(wrapper, '内容s1')
-    await vi.waitFor(() => expect(platform.pages.currentPage()?.route).toBe('yhgl/yhpc/siteSafety'))
+    await vi.waitFor(() => expect(platform.pages.currentPage()?.route).toBe('yhgl/yhpc/siteSafety'), PAGE_OPENS)
     await platform.pages.goBack()
     await flushPromises()
     expect(platform.storage.get('dangerDescr')).toBe('')

@@ -85,7 +85,7 @@ describe('the item closing: saves and the way back', () => {
   it('closes without a hazard from the fifth page and slides 5 − 2 − 1 = 2 pages out to the checklist', async () => {
     const platform = session()
     const wrapper = await weekChain(platform)
-    const goBack = vi.spyOn(platform.pages, 'goBack')
+    const goBack = vi.spyOn(platform.pages, 'goBackFrom')
     await tap(wrapper, '安全管理员')
     await vi.waitFor(() => expect(routes(platform).at(-1)).toBe('yhgl/yhpc/dayInspectCountByEmp'))
     await flushPromises()
@@ -96,7 +96,7 @@ describe('the item closing: saves and the way back', () => {
     platform.feedback.openModal()!.tap('confirm')
     await flushPromises()
     expect(routes(platform)).toEqual(['test/home', 'test/hub', 'yhgl/yhpc/weekInspect'])
-    expect(goBack).toHaveBeenCalledWith(2, { slide: 'right' })
+    expect(goBack).toHaveBeenCalledWith(expect.anything(), 2, { slide: 'right' })
     expect(platform.storage.get('dangerDescr')).toBe('')
   })
 

@@ -186,7 +186,7 @@ async function openStats(route: string, query: Query, rows: unknown = []) {
 /** What the page asks the runtime to open, as its route and decoded query; nothing opens. */
 function openedPages(platform: ReturnType<typeof signedIn>) {
   const opened: Array<[string, Query]> = []
-  vi.spyOn(platform.pages, 'openPage').mockImplementation(async (url) => {
+  vi.spyOn(platform.pages, 'openFrom').mockImplementation(async (_, url) => {
     const [path, search = ''] = url.split('?')
     opened.push([path, Object.fromEntries(new URLSearchParams(search))])
     return undefined
@@ -226,7 +226,7 @@ describe('the statistics pages: one row per route', () => {
   it('encodes the names and the month end of the next query', async () => {
     const { wrapper, platform } = await openStats('dangerImproveCountByDept', FROM_MONTH_CHECKLIST, [SAMPLE_ROW])
     const urls: string[] = []
-    vi.spyOn(platform.pages, 'openPage').mockImplementation(async (url) => {
+    vi.spyOn(platform.pages, 'openFrom').mockImplementation(async (_, url) => {
       urls.push(url)
       return undefined
     })
