@@ -72,7 +72,7 @@ describe('the safety check', () => {
     expect(hasText(wrapper, '宁A·3K215')).toBe(true)
     await tap('开始检查')
     expect(sentFields(START)).toEqual([{ inspectDate: '2021-6-7', vehId: 'v-1', vno: '宁A·3K215', ...PLACE, driving: '1' }])
-    await vi.waitFor(() => expect(routes()).toEqual(['aqjc/safetyCheck/inspectRules']))
+    await vi.waitFor(() => expect(routes()).toEqual(['aqjc/safetyCheck/inspectRules']), PAGE_OPENS)
     expect(platform.pages.currentPage()?.query).toEqual({ inspectId: 'ins-1' })
   })
 

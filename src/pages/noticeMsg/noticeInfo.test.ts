@@ -1,7 +1,7 @@
 import { flushPromises } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
 import { ok } from '@/platform/http/double'
-import { mountPage } from '@/test/mount-page'
+import { mountPage, PAGE_OPENS } from '@/test/mount-page'
 import { testPlatform } from '@/test/setup'
 
 const INDUSTRY = 'http://industry.test'
@@ -35,7 +35,7 @@ describe('notice detail', () => {
   it('sends a user without a face to its registration and lists the pictures once after coming back', async () => {
     const platform = industryAnswers({ name: '通知', content: '', imagePath: [{ storePath: 'p/1.png' }] }, { user: { id: 'e1' }, open_face: 1 })
     const { wrapper } = await mountPage('pages/noticeMsg/noticeInfo?id=1')
-    await vi.waitFor(() => expect(platform.pages.currentPage()?.route).toBe('pages/face/face'))
+    await vi.waitFor(() => expect(platform.pages.currentPage()?.route).toBe('pages/face/face'), PAGE_OPENS)
     platform.storage.set('user', { id: 'e1', facePic: 'f.png', signPic: 's.png' })
     await platform.pages.goBack()
     await flushPromises()
