@@ -14,7 +14,7 @@ const STORED = {
 }
 
 /** The list with the add form on it, or the detail of veh_301 with its basic-data form on it. */
-async function openForm(mode: 'add' | 'edit', replies: { basic?: Partial<HttpReply> | (() => Promise<Partial<HttpReply>>), dictionaries?: (request: RecordedRequest) => Promise<Partial<HttpReply>> } = {}) {
+async function openForm(mode: 'add' | 'edit', replies: { basic?: Partial<HttpReply> | (() => Promise<Partial<HttpReply>>), dictionaries?: (request: RecordedRequest) => Promise<Partial<HttpReply>>, add?: () => Promise<Partial<HttpReply>> } = {}) {
   const platform = signedIn()
   if (replies.dictionaries)
     platform.http.on('/app/dic/combo', replies.dictionaries)
@@ -23,7 +23,7 @@ async function openForm(mode: 'add' | 'edit', replies: { basic?: Partial<HttpRep
   platform.http.on('/app/sbss/veh/basic', replies.basic ?? ok({ basic: STORED }))
   platform.http.on('/app/file/list/veh_301/6011', ok([{ fileId: 'p9', storePath: '2026/p9.jpg' }]))
   platform.http.on('/app/file/list/veh_301/6010', ok([]))
-  platform.http.on('/app/veh/add', ok(''))
+  platform.http.on('/app/veh/add', replies.add ?? ok(''))
   platform.http.on('/app/veh/edit', ok(''))
   const opened = await mountPage(mode === 'add' ? 'sbss/veh/veh' : 'sbss/vehInfo/vehInfo?id=veh_301')
   await platform.pages.openPage(mode === 'add' ? '/sbss/vehAdd/vehAdd' : '/sbss/vehEdit/vehBasicEdit?id=veh_301')
@@ -87,6 +87,23 @@ describe('vehicle add and basic-data forms', () => {
     await tapText(wrapper, '保存')
     expect(platform.feedback.toastTexts()).toEqual([message])
     expect(sentFields('/app/veh/add')).toEqual([])
+  })
+
+  it('leaves the list on screen when the add answers after the back key', async () => {
+    const reply = held(ok(''))
+    const { wrapper, platform } = await openForm('add', { add: reply.answer })
+    await enter(onTop(wrapper), { ...complete, photos: 'p1' })
+    await tapText(wrapper, '保存')
+    platform.backButton.press()
+    await stackIs('sbss/veh/veh')
+    // A list below the list: a way back taken from the top would close the list too.
+    const [list] = platform.pages.getPages()
+    await platform.pages.openPage('/sbss/veh/veh')
+    await flushPromises()
+    await reply.release()
+    expect(platform.pages.getPages()[0]).toBe(list)
+    await stackIs('sbss/veh/veh', 'sbss/veh/veh')
+    expect(platform.feedback.openModal()).toBeUndefined()
   })
 
   it('adds a vehicle as typed with the first dictionary items, and is back on the list under "保存成功！" at once', async () => {
