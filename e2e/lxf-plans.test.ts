@@ -19,6 +19,15 @@ async function openPlans(): Promise<OpenedApp> {
   return opened
 }
 
+/** The plans with the signature panel of the finished, unsigned September plan up. */
+async function openSignaturePanel(): Promise<OpenedApp> {
+  const opened = await openPlans()
+  await clearRequests('lxf')
+  await onTop(opened).getByRole('button').filter({ hasText: '2026年9月安全教育培训' }).getByRole('button', { name: '签名' }).click()
+  await opened.page.getByText('签字', { exact: true }).waitFor()
+  return opened
+}
+
 describe('the partner training study plans', () => {
   it('shows a driver\'s plans and opens a plan\'s courses', async () => {
     app = await openPlans()
@@ -37,11 +46,8 @@ describe('the partner training study plans', () => {
   })
 
   it('the study plans\' signature panel can be left without signing', async () => {
-    app = await openPlans()
-    await clearRequests('lxf')
+    app = await openSignaturePanel()
     const { page } = app
-    await onTop(app).getByRole('button').filter({ hasText: '2026年9月安全教育培训' }).getByRole('button', { name: '签名' }).click()
-    await page.getByText('签字', { exact: true }).waitFor()
     await onTop(app).getByRole('button', { name: '后退' }).click()
     await page.getByRole('button', { name: '砺行坊', exact: true }).waitFor()
     await page.getByText('签字', { exact: true }).waitFor({ state: 'hidden' })
@@ -50,11 +56,8 @@ describe('the partner training study plans', () => {
   })
 
   it('signs a finished plan on the panel and sends the picture with the plan\'s fields', async () => {
-    app = await openPlans()
-    await clearRequests('lxf')
+    app = await openSignaturePanel()
     const { page } = app
-    await onTop(app).getByRole('button').filter({ hasText: '2026年9月安全教育培训' }).getByRole('button', { name: '签名' }).click()
-    await page.getByText('签字', { exact: true }).waitFor()
     await drawStroke(page)
     await page.getByText('保存', { exact: true }).click()
     await page.getByText('签字', { exact: true }).waitFor({ state: 'hidden' })
