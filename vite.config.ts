@@ -7,6 +7,7 @@ import components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { demoSettingsCheck } from './scripts/build-settings.ts'
 import { builtPages } from './scripts/built-pages.ts'
+import { contentPolicy } from './scripts/content-policy.ts'
 import { firstScreenPreload } from './scripts/first-screen-preload.ts'
 import { nextPages } from './scripts/next-pages.ts'
 import { launchScreen } from './scripts/launch-screen.ts'
@@ -44,6 +45,8 @@ export default defineConfig({
     nextPages(),
     firstScreenPreload(),
     launchScreen(),
+    // After the plugins that write the page: the policy holds the hash of its launch script.
+    contentPolicy(),
     manifestOutsideDist(),
     demoSettingsCheck(),
     // Vant widgets are imported per component, each with its own style sheet. The declarations

@@ -26,22 +26,26 @@ afterAll(() => app.close())
 const courseVideo = () => `${standInAddress('media')}/files/demo/course.mp4`
 const events = () => page.evaluate(() => window.videoEvents)
 
-async function eventSeen(predicate: string) {
-  await page.waitForFunction(`window.videoEvents.some(event => ${predicate})`, undefined, { timeout: 15_000 })
+/**
+ * Waits for an event of the type (a progress one past the position, in ms). A predicate given as
+ * a function, not as a text: the page's content policy refuses code made from a text.
+ */
+async function eventSeen(type: VideoEvent['type'], pastPosition = -1) {
+  await page.waitForFunction(([wanted, past]) => window.videoEvents.some(event => event.type === wanted && (event.type !== 'progress' || event.position > past)), [type, pastPosition] as const, { timeout: 15_000 })
 }
 
 describe('video player in Chromium', () => {
   it('plays the demo video from the media stand-in, asked for in ranges, and reports in milliseconds', async () => {
     await clearRequests('media')
     await page.evaluate(url => window.placeVideo({ url }), courseVideo())
-    await eventSeen(`event.type === 'ready'`)
+    await eventSeen('ready')
     const ready = (await events()).find(event => event.type === 'ready')
     expect(ready).toMatchObject({ duration: expect.any(Number) })
     expect(ready?.type === 'ready' && Math.abs(ready.duration - 10_000)).toBeLessThan(500)
     await page.evaluate(() => window.video.play())
-    await eventSeen(`event.type === 'progress' && event.position > 500`)
+    await eventSeen('progress', 500)
     await page.evaluate(() => window.video.pause())
-    await eventSeen(`event.type === 'pause'`)
+    await eventSeen('pause')
     expect((await events()).filter(event => event.type === 'play')).toHaveLength(1)
     const asked = (await requestsOf('media')).filter(request => request.path === '/files/demo/course.mp4')
     expect(asked.some(request => request.headers.range?.startsWith('bytes='))).toBe(true)
@@ -52,7 +56,7 @@ describe('video player in Chromium', () => {
       window.placeVideo({ url })
       window.video.seek(6000)
     }, courseVideo())
-    await eventSeen(`event.type === 'ready'`)
+    await eventSeen('ready')
     await page.waitForFunction(() => document.querySelector('video')!.currentTime >= 5.9)
     await page.evaluate(() => void (document.querySelector('video')!.currentTime = 1))
     await page.waitForFunction(() => !document.querySelector('video')!.seeking)

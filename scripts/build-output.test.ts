@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { createHash } from 'node:crypto'
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
@@ -22,8 +23,14 @@ function filesUnder(folder: string): string[] {
 beforeAll(async () => {
   const logger = createLogger('warn')
   const saved = { ...process.env }
-  // One setting given, one blank, the others left out; a variable the app never reads beside them.
-  Object.assign(process.env, { VITE_UNUSED_SECRET: SECRET, VITE_OAUTH_BASE: 'https://open.example.com', VITE_APP_ID: '  ' })
+  // A few settings given, one blank, the others left out; a variable the app never reads beside them.
+  Object.assign(process.env, {
+    VITE_UNUSED_SECRET: SECRET,
+    VITE_OAUTH_BASE: 'https://open.example.com/oauth',
+    VITE_ORG_SERVERS: 'https://org.example.com https://media.example.com:8443',
+    VITE_RKY_COMMON_BASE: 'https://files.rky.example.com/common',
+    VITE_APP_ID: '  ',
+  })
   try {
     await build({ root, logLevel: 'warn', customLogger: { ...logger, warn: text => void warnings.push(text) }, build: { outDir, emptyOutDir: true } })
   }
@@ -46,7 +53,21 @@ describe('the build', () => {
     const blocks = warnings.filter(text => text.includes('fell back to the demo'))
     expect(blocks).toHaveLength(1)
     const named = blocks[0].split('\n').filter(line => line.startsWith('  ')).map(line => line.trim())
-    expect(named).toEqual(Object.keys(DEMO_SETTINGS).filter(name => name !== 'VITE_OAUTH_BASE'))
+    expect(named).toEqual(Object.keys(DEMO_SETTINGS).filter(name => name !== 'VITE_OAUTH_BASE' && name !== 'VITE_ORG_SERVERS'))
     expect(named).toContain('VITE_APP_ID')
+  })
+
+  it('gives the page a content security policy: its own scripts and the launch script, frames and connections to the configured servers', () => {
+    const page = readFileSync(join(outDir, 'index.html'), 'utf8')
+    const [, policy] = page.match(/<meta charset="UTF-8" \/>\s*<meta http-equiv="Content-Security-Policy" content="([^"]*)">/) ?? []
+    const launchScript = page.match(/<script>([^]*?)<\/script>/)![1]
+    const directives = Object.fromEntries(policy.split('; ').map(directive => [directive.split(' ')[0], directive.split(' ').slice(1)]))
+    expect(directives).toEqual({
+      'script-src': [`'self'`, `'sha256-${createHash('sha256').update(launchScript).digest('base64')}'`],
+      'object-src': [`'none'`],
+      'base-uri': [`'self'`],
+      'frame-src': ['https://org.example.com', 'https://media.example.com:8443', 'http://127.0.0.1:8708'],
+      'connect-src': [`'self'`, 'https://open.example.com', 'https://org.example.com', 'https://media.example.com:8443', 'http://127.0.0.1:8705', 'http://127.0.0.1:8706', 'http://127.0.0.1:8707', 'http://127.0.0.1:8708', 'https://files.rky.example.com', 'wss://org.example.com', 'wss://media.example.com:8443'],
+    })
   })
 })

@@ -8,6 +8,11 @@ export function demoDefaultsIn(env: BuildEnv): DemoSettingName[] {
   return (Object.keys(DEMO_SETTINGS) as DemoSettingName[]).filter(name => !env[name]?.trim())
 }
 
+/** A setting as the app reads it: its value in the build's environment, else the demo's. */
+export function settingIn(env: BuildEnv, name: DemoSettingName): string {
+  return env[name]?.trim() || DEMO_SETTINGS[name]
+}
+
 /** The one warning of a build that ships demo values: every such setting by name. */
 export function demoSettingsWarning(names: string[]): string {
   return [

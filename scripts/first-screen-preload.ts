@@ -16,7 +16,9 @@ export const FIRST_SCREENS = {
  * are asked for side by side; otherwise the page chunk would be asked for only once the entry
  * script has run. Waiting for the paint costs a frame and lets the launch screen show before
  * any script is on its way. Style sheets are only fetched ahead: the page's import still adds
- * them and waits for them, as for any page. The guess reads the session token the way the
+ * them and waits for them, as for any page. The entry, fetched at once, runs only once the page
+ * is parsed: it mounts the app on an element below the style sheets, which a browser may still
+ * be waiting for when the entry has come. The guess reads the session token the way the
  * browser storage keeps it (JSON `{ v }` in localStorage); a wrong guess costs one unused load.
  */
 export function firstScreenPreload(): Plugin {
@@ -44,14 +46,21 @@ export function firstScreenPreload(): Plugin {
         const script = `(function () {
   var token
   try { token = JSON.parse(localStorage.getItem(${JSON.stringify(SAFE_TOKEN)})).v } catch (error) {}
+  var entrySource = ${JSON.stringify(`${base}${entry.fileName}`)}
   var files = token !== undefined && token !== null && token !== '' ? ${JSON.stringify(lists.home)} : ${JSON.stringify(lists.login)}
-  function start() {
+  function run() {
     var entry = document.createElement('script')
     entry.type = 'module'
     entry.crossOrigin = ''
-    entry.src = ${JSON.stringify(`${base}${entry.fileName}`)}
+    entry.src = entrySource
     document.head.appendChild(entry)
-    files.forEach(function (file) {
+  }
+  function start() {
+    if (document.readyState === 'loading')
+      document.addEventListener('DOMContentLoaded', run)
+    else
+      run()
+    ;[entrySource].concat(files).forEach(function (file) {
       var link = document.createElement('link')
       if (/\\.css$/.test(file)) {
         link.rel = 'preload'

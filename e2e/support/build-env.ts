@@ -6,6 +6,7 @@ export function testBuildEnv(portBase: number, host = '127.0.0.1'): Record<strin
   const at = (offset: number) => `http://${host}:${portBase + offset}`
   return {
     VITE_OAUTH_BASE: at(1),
+    VITE_ORG_SERVERS: [at(2), at(3), at(4)].join(' '),
     VITE_BMAP_BASE: at(5),
     VITE_RKY_BASE: at(6),
     VITE_LXF_BASE: `${at(7)}/`,

@@ -10,6 +10,8 @@ export const DEMO_SETTINGS = {
   VITE_OAUTH_PASS: 'Kq7RfYt2WmZ_nB4sLx9vGc3HdJ8pTe5N',
   VITE_APP_ID: 'demo-app',
   VITE_COMPANY_NAME: '驰宁运输安全服务有限公司',
+  /** The organisation, media and industry servers that a sign-in may name, for the page's content policy. */
+  VITE_ORG_SERVERS: 'http://127.0.0.1:8702 http://127.0.0.1:8703 http://127.0.0.1:8704',
   VITE_BMAP_BASE: 'http://127.0.0.1:8705',
   VITE_BMAP_AK: 'demo-map-key',
   VITE_RKY_BASE: 'http://127.0.0.1:8706',
