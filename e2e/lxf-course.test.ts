@@ -24,6 +24,7 @@ const COURSE_TEXTS: Array<[string, string, string]> = [
   ['a frame', '<iframe src="about:blank"></iframe><p>文</p>', '<p>文</p>'],
   ['styles of their own', '<p style="position:fixed">文</p><img src="https://lxf.test/a.png" style="width:9999px" class="x">', '<p>文</p><img src="https://lxf.test/a.png">'],
   ['a data address', '<img src="data:image/svg+xml;base64,PHN2Zz4=">', '<img>'],
+  ['data and aria attributes', '<p data-id="7" aria-label="点">文</p><img src="https://lxf.test/a.png" data-id="7" aria-hidden="true" alt="图">', '<p>文</p><img src="https://lxf.test/a.png">'],
 ]
 
 describe('partner course texts in a phone browser', () => {

@@ -23,6 +23,10 @@ const ATTACKS: Array<[string, string, string]> = [
   ['an svg with a handler', '<svg><animate onbegin="window.hit = 1"/></svg><b>粗</b>', '<b>粗</b>'],
 ]
 
+/** Every tag that notes may keep, each written with attributes that must all go. */
+const TEXT_TAGS = ['p', 'div', 'span', 'b', 'strong', 'i', 'em', 'u', 's', 'sub', 'sup', 'ul', 'ol', 'li', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'blockquote', 'pre', 'code']
+const ATTRIBUTES = 'id="a" class="b" title="c" lang="en" dir="rtl" role="button" data-id="7" data-action="go" aria-label="点" aria-hidden="true"'
+
 describe('release notes in a phone browser', () => {
   it('keep their text tags and lose scripts, styles, frames, handlers and addresses', async () => {
     app = await openApp({ path: 'e2e/harness/safe-html.html' })
@@ -33,6 +37,16 @@ describe('release notes in a phone browser', () => {
     for (const [attack, markup, safe] of ATTACKS)
       expect(await page.evaluate(text => window.safeHtml(text), markup), attack).toBe(safe)
     expect(await page.evaluate(() => 'hit' in window)).toBe(false)
+  })
+
+  it('keep only their text tags, each without any attribute, data-* and aria-* ones included', async () => {
+    app = await openApp({ path: 'e2e/harness/safe-html.html' })
+    const { page } = app
+    await page.locator('body[data-ready="1"]').waitFor({ state: 'attached' })
+    const written = [...TEXT_TAGS.map(tag => `<${tag} ${ATTRIBUTES}>文</${tag}>`), `<br ${ATTRIBUTES}>`].join('')
+    const kept = [...TEXT_TAGS.map(tag => `<${tag}>文</${tag}>`), '<br>'].join('')
+    expect(await page.evaluate(markup => window.safeHtml(markup), written)).toBe(kept)
+    expect(await page.evaluate(() => window.safeHtml('<table><tr><td>格</td></tr></table><a href="https://example.com">链</a><font color="red">色</font>'))).toBe('格链色')
   })
 
   it('show the release history as a timeline below "未来" on the about page', async () => {

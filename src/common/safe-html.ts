@@ -14,7 +14,8 @@ const TEXT_TAGS = ['p', 'br', 'div', 'span', 'b', 'strong', 'i', 'em', 'u', 's',
 export function safeHtml(markup: unknown): string {
   if (typeof markup !== 'string' || markup === '')
     return ''
-  return DOMPurify.sanitize(markup, { ALLOWED_TAGS: TEXT_TAGS, ALLOWED_ATTR: [], KEEP_CONTENT: true })
+  // The sanitiser keeps `data-*` and `aria-*` attributes unless told not to.
+  return DOMPurify.sanitize(markup, { ALLOWED_TAGS: TEXT_TAGS, ALLOWED_ATTR: [], ALLOW_DATA_ATTR: false, ALLOW_ARIA_ATTR: false, KEEP_CONTENT: true })
 }
 
 const SIZE_ATTRIBUTE = 'data-img-size-val'
@@ -52,7 +53,7 @@ export function safeCourseHtml(markup: unknown, screenWidth: number): string {
       node.setAttribute('style', style)
   })
   try {
-    return DOMPurify.sanitize(markup, { ALLOWED_TAGS: [...TEXT_TAGS, 'img'], ALLOWED_ATTR: ['src', SIZE_ATTRIBUTE], ALLOW_DATA_ATTR: false, KEEP_CONTENT: true })
+    return DOMPurify.sanitize(markup, { ALLOWED_TAGS: [...TEXT_TAGS, 'img'], ALLOWED_ATTR: ['src', SIZE_ATTRIBUTE], ALLOW_DATA_ATTR: false, ALLOW_ARIA_ATTR: false, KEEP_CONTENT: true })
   }
   finally {
     DOMPurify.removeHook('afterSanitizeAttributes')
