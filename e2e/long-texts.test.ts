@@ -117,4 +117,22 @@ describe('long server texts on a phone', () => {
     expect(scrollingSideways).toEqual([])
     expect(app.errors).toEqual([])
   })
+
+  it('keeps a long menu name inside its tile of the home menu grid, wrapped and ended in "…"', async () => {
+    await answer('/app/appMenu/searchMenus', [
+      { menuIcon: '', menuName: `工作落实${LONG}`, menuUrl: '/aqtx/task/taskGroup', menuFor: 1 },
+      { menuIcon: '', menuName: '工作提醒', menuUrl: '/bjgl/homeWarning/homeWarning', menuFor: 1 },
+      { menuIcon: '', menuName: '风险隐患', menuUrl: '/bjgl/homeAlarm/homeAlarm', menuFor: 1 },
+    ])
+    app = await openSignedIn('manager')
+    const tiles = app.page.getByRole('button', { name: /^(工作落实|工作提醒|风险隐患)/ })
+    await tiles.first().waitFor()
+    const boxes = await tiles.evaluateAll(buttons => buttons.map((button) => {
+      const name = button.querySelector('.hub-tile__name')!
+      return { right: button.getBoundingClientRect().right, nameRight: name.getBoundingClientRect().right, clamped: name.scrollHeight > name.clientHeight }
+    }))
+    expect(boxes.map(box => box.right).every(right => right <= 375)).toBe(true)
+    expect(boxes[0].nameRight).toBeLessThanOrEqual(boxes[0].right)
+    expect(boxes[0].clamped).toBe(true)
+  })
 })
