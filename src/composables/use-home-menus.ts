@@ -4,6 +4,7 @@ import { pageUrl } from '@/common/page-url'
 import { isRecord, listOf, numberOf, recordOf, textOf, type ReplyRecord } from '@/common/reply'
 import { countUnfinishedTrainings } from '@/common/special-training'
 import { readStoredUser } from '@/common/stored-user'
+import { webAddress } from '@/common/web-address'
 import { type BadgeCode, type HubSettings, leadingRows, type MenuRow, permissionRows } from '@/pages/index/menu-rows'
 
 const SELF_LEARNING = '自主学习'
@@ -67,7 +68,7 @@ export function badgeLabel(row: MenuRow): string | undefined {
 
 // A server menu entry: `menuFor` 1 is the management post's, 2 the driver post's.
 function serverRow(menu: ReplyRecord): MenuRow {
-  return { icon: textOf(menu.menuIcon), name: textOf(menu.menuName), url: textOf(menu.menuUrl) }
+  return { icon: webAddress(menu.menuIcon), name: textOf(menu.menuName), url: textOf(menu.menuUrl) }
 }
 
 async function selfLearningRow(menu: ReplyRecord): Promise<MenuRow> {
