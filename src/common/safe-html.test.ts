@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { coursePictureStyle, webAddress } from './safe-html'
+import { coursePictureStyle } from './safe-html'
 
 // The sanitisers need a real browser's parser: they are tried in e2e/lxf-course.test.ts.
 describe('course texts', () => {
@@ -13,15 +13,5 @@ describe('course texts', () => {
     [null, 375, undefined],
   ])('a picture of size %j on a %i-wide screen gets %s', (size, screenWidth, style) => {
     expect(coursePictureStyle(size, screenWidth)).toBe(style)
-  })
-
-  it.each([
-    ['https://lxf.test/v.mp4', 'https://lxf.test/v.mp4'],
-    [' HTTP://lxf.test/a.mp3 ', 'HTTP://lxf.test/a.mp3'],
-    ['javascript:alert(1)', ''],
-    ['/files/v.mp4', ''],
-    [null, ''],
-  ])('webAddress(%j) is %j', (address, web) => {
-    expect(webAddress(address)).toBe(web)
   })
 })

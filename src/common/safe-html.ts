@@ -1,8 +1,6 @@
 import DOMPurify from 'dompurify'
 import { webAddress } from './web-address'
 
-export { webAddress }
-
 /** Text tags that server-written notes may keep; everything else is dropped. */
 const TEXT_TAGS = ['p', 'br', 'div', 'span', 'b', 'strong', 'i', 'em', 'u', 's', 'sub', 'sup', 'ul', 'ol', 'li', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'blockquote', 'pre', 'code']
 
