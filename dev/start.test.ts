@@ -42,6 +42,7 @@ describe('npm start', () => {
     const { code, stdout, stderr } = await start(settings(port))
     expect(code).toBe(1)
     expect(stdout).toBe('')
-    expect(stderr).toMatch(new RegExp(`^npm start: port ${port} already in use; [^\\n]*STANDIN_PORT_BASE[^\\n]*DEMO_PORT[^\\n]*\\n$`))
+    // Another port of the range may be busy on a loaded machine too: the line then names it beside this one.
+    expect(stderr).toMatch(new RegExp(`^npm start: ports? (\\d+, )*${port}(, \\d+)* already in use; [^\\n]*STANDIN_PORT_BASE[^\\n]*DEMO_PORT[^\\n]*\\n$`))
   })
 })
