@@ -19,14 +19,18 @@ const question = (id: string, answer: string, title = `题${id}`) => ({ id, type
 const FIVE = [question('1', 'A'), question('2', 'BD', '押运员 & 驾驶员 = 100% + 持证'), question('3', 'C'), question('4', 'A'), question('5', 'B')]
 
 async function openExam(passCount: number) {
-  const platform = addStubPages({ 'test/detail': defineComponent(() => () => h('p', 'detail')) })
+  const platform = addStubPages({
+    'test/list': defineComponent(() => () => h('p', 'list')),
+    'test/detail': defineComponent(() => () => h('p', 'detail')),
+  })
   storeServers(platform)
   platform.http.on(QUESTIONS, ok(FIVE))
   platform.http.on(PASS_REPORT, ok(null))
   const wrapper = mount(PageHost, { props: { runtime: platform.pages, tabs: tabBar }, attachTo: document.body, global: { plugins: [appGlobals] } })
-  const opening = platform.pages.relaunch('/test/detail')
+  const opening = platform.pages.relaunch('/test/list')
   await nextTick()
   await opening
+  await platform.pages.openPage('/test/detail')
   await platform.pages.openPage(`/pages/zxpx/zxpxExam?id=zxpx-2&specialTrainingId=st-8&passCount=${passCount}`)
   await vi.waitFor(() => expect(platform.pages.currentPage()?.route).toBe('pages/zxpx/zxpxExam'), PAGE_OPENS)
   await flushPromises()
@@ -74,7 +78,7 @@ describe('special-training exam and result', () => {
     expect(platform.feedback.loading.shown).toContain('正在计算答题结果……')
     await vi.waitFor(() => expect(platform.pages.currentPage()?.route).toBe('pages/zxpx/zxpxExamResult'), PAGE_OPENS)
     await flushPromises()
-    expect(platform.pages.getPages()).toHaveLength(2)
+    expect(platform.pages.getPages()).toHaveLength(3)
     expect(wrapper.text()).toContain('2、押运员 & 驾驶员 = 100% + 持证[多选题]')
     expect(wrapper.text()).toContain('关闭')
     expect(sentFields(PASS_REPORT)).toEqual([{ id: 'zxpx-2', fromRvo: '1' }])
@@ -82,6 +86,16 @@ describe('special-training exam and result', () => {
     expect(modal.options.content).toBe('恭喜！本次考试通过！')
     modal.tap('confirm')
     await vi.waitFor(() => expect(platform.pages.currentPage()?.route).toBe('test/detail'))
+  })
+
+  it('answers the pass modal with the back key as its button, which closes the result alone', async () => {
+    const { wrapper, platform } = await openExam(3)
+    await answer(wrapper, ['A、甲'], ['D、丁', 'B、乙'], ['C、丙'], ['B、乙'], ['A、甲'])
+    await vi.waitFor(() => expect(platform.feedback.openModal()?.options.content).toBe('恭喜！本次考试通过！'), PAGE_OPENS)
+    expect(platform.backButton.press()).toBe(true)
+    await flushPromises()
+    expect(platform.pages.getPages().map(page => page.route)).toEqual(['test/list', 'test/detail'])
+    expect(platform.feedback.openModal()).toBeUndefined()
   })
 
   it('fails with 2 of 5 right: the modal names the pass count, nothing is reported, the button goes back', async () => {
