@@ -120,7 +120,7 @@ describe('partner lesson detail: the decision', () => {
     ['a list below: back to it', [LIST], 'back'],
     ['no list below: the list in its place', [], 'replace'],
   ])('not enrolled, only "未参加该课程，点击确定返回"; %s', async (_case, below, way) => {
-    const replaced = vi.spyOn(testPlatform().pages, 'replacePage').mockResolvedValue(undefined)
+    const replaced = vi.spyOn(testPlatform().pages, 'replaceFrom').mockResolvedValue(undefined)
     await openDetail({ detail: { Mongo_ObjId: '' } }, below)
     expect(modalTexts()).toEqual(['未参加该课程，点击确定返回'])
     expect(modal()!.options).toMatchObject({ title: '温馨提示', showCancel: false })
@@ -128,7 +128,7 @@ describe('partner lesson detail: the decision', () => {
     if (way === 'back')
       expect(testPlatform().pages.getPages().map(entry => entry.route)).toEqual([LIST])
     else
-      expect(replaced).toHaveBeenCalledWith(`/${LIST}`)
+      expect(replaced).toHaveBeenCalledWith(expect.objectContaining({ id: expect.any(Number) }), `/${LIST}`)
   })
 
   it('a paid lesson: confirming stays without prompts or exam button', async () => {

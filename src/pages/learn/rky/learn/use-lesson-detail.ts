@@ -6,7 +6,7 @@ import { listOf, numberOf, recordOf, textOf, type ReplyRecord } from '@/common/r
 import { useLatestRequest } from '@/composables/use-latest-request'
 import { platform } from '@/platform'
 import type { ModalOptions, ModalResult } from '@/platform/feedback/types'
-import { onPageLoad, onPageShow, onPageUnload, usePage } from '@/platform/runtime/lifecycle'
+import { onPageLoad, onPageShow, onPageUnload, usePage, usePageHandle } from '@/platform/runtime/lifecycle'
 import { isRkySuccess, rky, showLoading } from '@/rky'
 import { isRkyFinished, rkyCompletion } from '@/rky/states'
 import { useRkyFacePhoto } from '@/rky/use-rky-face-photo'
@@ -39,6 +39,7 @@ function examPromptText(lesson: ReplyRecord): string {
  */
 export function useLessonDetail() {
   const page = usePage()
+  const own = usePageHandle()
   const lessonId = shallowRef('')
   const lesson = shallowRef<ReplyRecord>()
   const courses = shallowRef<ReplyRecord[]>([])
@@ -84,15 +85,18 @@ export function useLessonDetail() {
     open('/pages/learn/rky/exam/exam', { ExamID: lesson.value?.ExamID, UserResitNumber: lesson.value?.ResitNumber, LessonID: lessonId.value })
   }
 
-  // A new list on top would lead back here, whose show would open the same modal again.
+  // A new list on top would lead back here, whose show would open the same modal again. From
+  // this page only: answered after the user left it, the way back moves nothing.
   function backToLessonList(): void {
     const pages = platform.pages.getPages()
-    const here = pages.findIndex(entry => entry.id === page.id)
-    const below = pages.slice(0, here < 0 ? pages.length : here).map(entry => entry.route).lastIndexOf(LESSON_LIST)
+    const here = pages.indexOf(page)
+    if (here < 0)
+      return
+    const below = pages.slice(0, here).map(entry => entry.route).lastIndexOf(LESSON_LIST)
     if (below < 0)
-      void platform.pages.replacePage(`/${LESSON_LIST}`)
+      void own.replace(`/${LESSON_LIST}`)
     else
-      void platform.pages.goBack(pages.length - 1 - below)
+      void own.goBack(here - below)
   }
 
   async function photoThenExam(): Promise<void> {
