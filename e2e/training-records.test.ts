@@ -60,7 +60,8 @@ describe('training records on a phone', () => {
     await page.getByText('人员培训记录', { exact: true }).click()
     await onTop(app).getByRole('searchbox').fill('2024-01')
     // Until the search has answered, his records of other months are listed too.
-    await expect.poll(() => onTop(app).getByText('姓名：李卫东').count()).toBe(1)
+    const hisRows = onTop(app).getByText('姓名：李卫东')
+    await expect.poll(() => hisRows.count()).toBe(1)
     await onTop(app).getByText('姓名：李卫东').click()
     await onTop(app).getByText('人员培训记录详情').waitFor()
     await onTop(app).getByText('30分').waitFor()
