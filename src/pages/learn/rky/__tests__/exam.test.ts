@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getApp } from '@/app-object'
 import type { Responder } from '@/platform/http/double'
 import type { HttpReply } from '@/platform/http/types'
-import { mountPage } from '@/test/mount-page'
+import { mountPage, PAGE_OPENS } from '@/test/mount-page'
 import { testPlatform } from '@/test/setup'
 import { hasText } from '@/test/tap-text'
 import { rkyRefusal, rkyReply, sentPayloads, signedInPartner } from './rky-replies'
@@ -184,10 +184,10 @@ describe('partner exam: submission', () => {
     await pick(1, 'A、甲')
     await tap('提交答案')
     modal()!.tap('confirm')
-    await vi.waitFor(() => expect(phone.pages.currentPage()?.route).toBe(SIGN))
+    await vi.waitFor(() => expect(phone.pages.currentPage()?.route).toBe(SIGN), PAGE_OPENS)
     phone.events.emit('onExamExam', { signUrl: 'https://rky.test/exam-sign.png' })
     phone.events.emit('onExamExam', { signUrl: 'https://rky.test/exam-sign.png' })
-    await vi.waitFor(() => expect(phone.pages.getPages().map(entry => entry.route)).toEqual(['pages/learn/rky/exam/result']))
+    await vi.waitFor(() => expect(phone.pages.getPages().map(entry => entry.route)).toEqual(['pages/learn/rky/exam/result']), PAGE_OPENS)
     expect(submitted()).toHaveLength(1)
     expect(submitted()[0]).toMatchObject({ SignUrl: 'https://rky.test/exam-sign.png' })
   })
@@ -202,11 +202,11 @@ describe('partner exam: submission', () => {
     await pick(1, 'A、甲')
     await tap('提交答案')
     modal()!.tap('confirm')
-    await vi.waitFor(() => expect(phone.pages.currentPage()?.route).toBe(SIGN))
+    await vi.waitFor(() => expect(phone.pages.currentPage()?.route).toBe(SIGN), PAGE_OPENS)
     answerSettings(rkyReply([{ TimeCount: 1800, PassMark: 60, ExamSignState }]))
     await flushPromises()
     phone.events.emit('onExamExam', { signUrl: 'https://rky.test/exam-sign.png' })
-    await vi.waitFor(() => expect(phone.pages.getPages().map(entry => entry.route)).toEqual(['pages/learn/rky/exam/result']))
+    await vi.waitFor(() => expect(phone.pages.getPages().map(entry => entry.route)).toEqual(['pages/learn/rky/exam/result']), PAGE_OPENS)
     expect(submitted()).toHaveLength(1)
   })
 
