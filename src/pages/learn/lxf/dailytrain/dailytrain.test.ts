@@ -133,4 +133,14 @@ describe('the partner study plans', () => {
     expect(uploaded).toEqual([expect.objectContaining({ name: 'signImg', filePath: phone.drawing.exported[0], formData: { sn: '5101', userName: '李卫东', tSignMark: '1' } })])
     expect(phone.http.sentTo(`${LXF}course/useTcHour/recordList`)).toHaveLength(1)
   })
+
+  it('the back key drops the signature panel unsigned and leaves the plans on screen', async () => {
+    const { wrapper, phone } = await openPlans({ plans: [plan({ finishMark: 1 })] })
+    await tapText(wrapper, '签名')
+    expect(phone.backButton.press()).toBe(true)
+    await flushPromises()
+    expect(hasText(wrapper, '签字')).toBe(false)
+    expect(phone.pages.getPages().map(page => page.route)).toContain('pages/learn/lxf/dailytrain/dailytrain')
+    expect(phone.http.sentTo(`${LXF}app/course/uploadSignFromApp`)).toEqual([])
+  })
 })
