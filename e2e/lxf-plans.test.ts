@@ -48,9 +48,12 @@ describe('the partner training study plans', () => {
   it('the study plans\' signature panel can be left without signing', async () => {
     app = await openSignaturePanel()
     const { page } = app
+    // The first step back drops the panel unsigned over the plans, the next one leaves them.
+    await onTop(app).getByRole('button', { name: '后退' }).click()
+    await page.getByText('签字', { exact: true }).waitFor({ state: 'hidden' })
+    expect(await onTop(app).getAttribute('data-route')).toBe('pages/learn/lxf/dailytrain/dailytrain')
     await onTop(app).getByRole('button', { name: '后退' }).click()
     await page.getByRole('button', { name: '砺行坊', exact: true }).waitFor()
-    await page.getByText('签字', { exact: true }).waitFor({ state: 'hidden' })
     expect((await requestsOf('lxf')).map(request => request.path)).not.toContain('/app/course/uploadSignFromApp')
     expect(app.errors).toEqual([])
   })
