@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core'
 import { afterEach, describe, expect, it } from 'vitest'
 import type { OpenedApp } from './support/app'
-import { addPicture, confirmSaved } from './support/pages'
+import { addPicture, confirmSaved, openLicenceOfLiWeidong } from './support/pages'
 import { openSignedIn } from './support/sign-in'
 import { clearRequests, requestsOf } from './support/stand-ins'
 
@@ -25,11 +25,7 @@ describe('the employee archive on a phone', () => {
   it('finds 李卫东, renews his driving licence with two classes and a photo, and shows it on his detail', async () => {
     app = await openSignedIn('manager')
     const { page } = app
-    await page.getByText('人员管理').click()
-    await page.getByPlaceholder('输入人员姓名查询').fill('李')
-    await page.getByText('姓名：李卫东').click()
-    const licence = page.locator('section', { hasText: '驾驶证档案号' }).last()
-    await licence.getByText('驾龄').waitFor()
+    const licence = await openLicenceOfLiWeidong(page)
     await clearRequests('org')
 
     await licence.getByRole('button', { name: '编辑' }).click()

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core'
 import { afterEach, describe, expect, it } from 'vitest'
 import type { OpenedApp } from './support/app'
-import { addPicture, confirmSaved, onTop } from './support/pages'
+import { addPicture, confirmSaved, onTop, openLicenceOfLiWeidong } from './support/pages'
 import { openSignedIn } from './support/sign-in'
 import { clearRequests, requestsOf } from './support/stand-ins'
 
@@ -31,11 +31,7 @@ describe('forms on a slow network', () => {
   it('renews a driving licence with classes ticked while its record was on its way: nothing goes before the record, then its bizCerId and the ticked classes', async () => {
     app = await openSignedIn('manager')
     const { page } = app
-    await page.getByText('人员管理').click()
-    await page.getByPlaceholder('输入人员姓名查询').fill('李')
-    await page.getByText('姓名：李卫东').click()
-    const licence = page.locator('section', { hasText: '驾驶证档案号' }).last()
-    await licence.getByText('驾龄').waitFor()
+    const licence = await openLicenceOfLiWeidong(page)
     const release = await holdReplies(page, '/app/zzjg/emp/cer')
     await clearRequests('org')
 

@@ -63,3 +63,13 @@ export async function drawSignature(page: Page): Promise<void> {
   await page.getByText('确认', { exact: true }).click()
   await page.getByRole('img', { name: '电子签名' }).waitFor()
 }
+
+/** Finds 李卫东 in the staff list, opens his detail and gives the driving-licence section once it has loaded. */
+export async function openLicenceOfLiWeidong(page: Page): Promise<Locator> {
+  await page.getByText('人员管理').click()
+  await page.getByPlaceholder('输入人员姓名查询').fill('李')
+  await page.getByText('姓名：李卫东').click()
+  const licence = page.locator('section', { hasText: '驾驶证档案号' }).last()
+  await licence.getByText('驾龄').waitFor()
+  return licence
+}
