@@ -12,6 +12,7 @@ import { firstScreenPreload } from './scripts/first-screen-preload.ts'
 import { nextPages } from './scripts/next-pages.ts'
 import { launchScreen } from './scripts/launch-screen.ts'
 import { manifestOutsideDist } from './scripts/manifest-outside-dist.ts'
+import { compileHints } from './scripts/compile-hints.ts'
 
 /**
  * Vant inlines its whole icon font into the icon style sheet, which every page would load; the
@@ -48,6 +49,7 @@ export default defineConfig({
     // After the plugins that write the page: the policy holds the hash of its launch script.
     contentPolicy(),
     manifestOutsideDist(),
+    compileHints(),
     demoSettingsCheck(),
     // Vant widgets are imported per component, each with its own style sheet. The declarations
     // are written by builds only: a test run sees just the components its files use and would

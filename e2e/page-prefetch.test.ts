@@ -28,7 +28,10 @@ async function untilIdle(page: Page): Promise<void> {
   }
 }
 
-it('has a tile\'s page code in the cache once the hub has sat idle: the tap asks for no script', async () => {
+/** The style sheets applied to the document, by address. */
+const styleSheetsApplied = (page: Page) => page.evaluate(() => [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].map(link => link.href).sort())
+
+it('has a tile\'s page code fetched and run once the hub has sat idle: the tap asks for no script and adds no style sheet', async () => {
   app = await openSignedIn('manager')
   const { page } = app
   // The staff list's own chunk comes while the hub sits idle: it is no part of the hub's code.
@@ -39,8 +42,10 @@ it('has a tile\'s page code in the cache once the hub has sat idle: the tap asks
     if (request.resourceType() === 'script')
       onTap.push(request.url())
   })
+  const styleSheets = await styleSheetsApplied(page)
   await page.getByRole('button', { name: '人员管理' }).click()
   await onTop(app).getByText('人员管理').first().waitFor()
   expect(onTap).toEqual([])
+  expect(await styleSheetsApplied(page)).toEqual(styleSheets)
   expect(app.errors).toEqual([])
 })

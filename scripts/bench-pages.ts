@@ -10,8 +10,8 @@ import { median, serveGzip } from './bench-serve'
  * How fast a page opens from the hub: builds the app against the stand-ins, serves the build
  * gzip-compressed on loopback, signs each account in and, on a slow phone network with a slow
  * processor, taps every hub tile twice: the time from the tap to the opened page's title on
- * screen, the first open against the second. Also how much code the hub fetched while it sat
- * idle. Nothing is judged: the numbers are for reading.
+ * screen, the first open against the second, each the median of a few rounds. Also how much
+ * code the hub fetched while it sat idle. Nothing is judged: the numbers are for reading.
  */
 
 const root = resolve(import.meta.dirname, '..')
@@ -26,6 +26,10 @@ const QUIET_MS = 2000
 /** A request open longer than this is one that stays open (a long poll, a stream), not a load. */
 const LONG_LIVED_MS = 10_000
 const OPEN_TIMEOUT_MS = 15_000
+/** Each round starts the app again, so that every tile's first open is a first open once more. */
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3)
+/** Only these tiles (`account:tile`, comma-separated), for a quick look at a few. */
+const ONLY = process.env.BENCH_TILES?.split(',').filter(Boolean)
 
 /** `restarted`: the opened page kept the back key, and the hub started again before the second open. */
 interface Row { account: string, tile: string, route: string, first: number, second: number, restarted?: boolean }
@@ -149,23 +153,42 @@ async function measureAccount(browser: Awaited<ReturnType<typeof chromium.launch
       return true
     }
     const tiles = await page.locator('button.hub-tile').evaluateAll(buttons => buttons.map(button => button.getAttribute('aria-label') ?? ''))
-    const rows: Row[] = []
-    for (const [index, tile] of tiles.entries()) {
-      const first = await tapAndTime(page, index)
-      if (Number.isNaN(first.ms)) {
-        rows.push({ account, tile, route: first.route, first: Number.NaN, second: Number.NaN })
-        continue
+    /** Each tile's rows, one per round, by the tile's place on the hub. */
+    const measured: Row[][] = []
+    const roundsOf = (index: number) => measured[index] ??= []
+    for (let round = 0; round < ROUNDS; round++) {
+      if (round > 0)
+        await startHub()
+      for (const [index, tile] of tiles.entries()) {
+        if (ONLY && !ONLY.includes(`${account}:${tile}`))
+          continue
+        const first = await tapAndTime(page, index)
+        if (Number.isNaN(first.ms)) {
+          roundsOf(index).push({ account, tile, route: first.route, first: Number.NaN, second: Number.NaN })
+          continue
+        }
+        const restarted = await back(tile)
+        const second = await tapAndTime(page, index)
+        roundsOf(index).push({ account, tile, route: first.route, first: first.ms, second: second.ms, restarted })
+        process.stderr.write(`  ${account} ${tile} (round ${round + 1}): ${Math.round(first.ms)} / ${Math.round(second.ms)} ms\n`)
+        await back(tile)
       }
-      const restarted = await back(tile)
-      const second = await tapAndTime(page, index)
-      rows.push({ account, tile, route: first.route, first: first.ms, second: second.ms, restarted })
-      process.stderr.write(`  ${account} ${tile}: ${Math.round(first.ms)} / ${Math.round(second.ms)} ms\n`)
-      await back(tile)
     }
-    return { rows, idleCodeBytes }
+    return { rows: measured.filter(Boolean).map(medianRow), idleCodeBytes }
   }
   finally {
     await context.close()
+  }
+}
+
+/** A tile's rounds as one row: the median first and second open (a tile that did not open once counts as not opened). */
+function medianRow(rounds: Row[]): Row {
+  const opened = rounds.every(row => !Number.isNaN(row.first) && !Number.isNaN(row.second))
+  return {
+    ...rounds[0],
+    first: opened ? median(rounds.map(row => row.first)) : Number.NaN,
+    second: opened ? median(rounds.map(row => row.second)) : Number.NaN,
+    restarted: rounds.some(row => row.restarted),
   }
 }
 
@@ -194,7 +217,7 @@ function table(rows: Row[]): string[] {
 }
 
 async function main(): Promise<void> {
-  const outDir = resolve(root, '.bench/pages-dist')
+  const outDir = resolve(root, `.bench/pages-dist-${portBase}`)
   Object.assign(process.env, testBuildEnv(portBase), { STANDIN_NEWER_RELEASE: '0' })
   await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } })
   const standIns = await startStandIns({ portBase })
@@ -218,7 +241,7 @@ async function main(): Promise<void> {
     await standIns.close()
   }
   process.stdout.write(`${[
-    `Tap on a hub tile to the opened page's title, slow 4G (150 ms, 1.6 Mbit/s), processor ${CPU_SLOWDOWN} × slower:`,
+    `Tap on a hub tile to the opened page's title, slow 4G (150 ms, 1.6 Mbit/s), processor ${CPU_SLOWDOWN} × slower, median of ${ROUNDS} round${ROUNDS === 1 ? '' : 's'}:`,
     ...table(rows),
     ...idle,
   ].join('\n')}\n`)

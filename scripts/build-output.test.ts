@@ -7,6 +7,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { build, createLogger } from 'vite'
 import { DEMO_SETTINGS } from '../src/common/demo-settings.ts'
 import { manifestPathOf } from './manifest-outside-dist.ts'
+import { COMPILE_WHOLE } from './compile-hints.ts'
+import { FIRST_SCREENS } from './first-screen-preload.ts'
+import { filesOf, type Manifest } from './first-screen-size.ts'
 
 const root = resolve(import.meta.dirname, '..')
 const SECRET = 'unused-secret-4f1c9a'
@@ -55,6 +58,16 @@ describe('the build', () => {
     const named = blocks[0].split('\n').filter(line => line.startsWith('  ')).map(line => line.trim())
     expect(named).toEqual(Object.keys(DEMO_SETTINGS).filter(name => name !== 'VITE_OAUTH_BASE' && name !== 'VITE_ORG_SERVERS'))
     expect(named).toContain('VITE_APP_ID')
+  })
+
+  it('asks for the code after the first screens to be compiled whole on arrival, and leaves the start\'s own code as it is', () => {
+    const manifest = JSON.parse(readFileSync(manifestPathOf(outDir), 'utf8')) as Manifest
+    const start = new Set(filesOf(manifest, ['index.html', ...Object.values(FIRST_SCREENS)]))
+    const scripts = filesUnder(join(outDir, 'assets')).filter(file => file.endsWith('.js')).map(file => `assets/${file.split('/').pop()}`)
+    const hinted = scripts.filter(file => readFileSync(join(outDir, file), 'utf8').startsWith(COMPILE_WHOLE))
+    expect(hinted.filter(file => start.has(file))).toEqual([])
+    expect(scripts.filter(file => !start.has(file) && !hinted.includes(file))).toEqual([])
+    expect(hinted).toContain(manifest['src/zzjg/emp/emp.vue'].file)
   })
 
   it('gives the page a content security policy: its own scripts and the launch script, frames and connections to the configured servers', () => {

@@ -23,7 +23,7 @@ export function load(route: string): Promise<{ default: Component }> {
   return loader ? loader() : Promise.reject(new Error(`No file for the page "${route}"`))
 }
 
-/** Starts fetching ahead the code of the pages that the page shown can open (a chunk of its own). */
+/** Starts fetching ahead (and running) the code of the pages that the page shown can open (a chunk of its own). */
 export function prefetch(): void {
-  void import('./page-prefetch').then(pagePrefetch => pagePrefetch.startPagePrefetch(), () => undefined)
+  void import('./page-prefetch').then(pagePrefetch => pagePrefetch.startPagePrefetch(load), () => undefined)
 }

@@ -31,13 +31,16 @@ function setup() {
   // The pages never mount here: the stack moves, which is all the prefetch follows.
   const runtime = createPageRuntime({ routes, loadPage: () => Promise.resolve({ render: () => null }), reportError: () => undefined })
   const prefetch = createCodePrefetchDouble()
-  prefetchNextPages({ runtime, prefetch, plan })
+  const ran: string[] = []
+  prefetchNextPages({ runtime, prefetch, plan, runPage: async route => void ran.push(route) })
   const show = async (url: string, how: 'relaunch' | 'openPage' = 'openPage') => {
     void runtime[how](url)
     await new Promise(done => setTimeout(done))
     await nextTick()
   }
-  return { runtime, prefetch, show }
+  /** Lets the module runs started so far answer, as the browser's imports do. */
+  const settle = () => new Promise(done => setTimeout(done))
+  return { runtime, prefetch, show, ran, settle }
 }
 
 describe('fetching the next pages\' code', () => {
@@ -90,5 +93,43 @@ describe('fetching the next pages\' code', () => {
     expect(prefetch.fetched).toEqual(['/assets/once.js'])
     prefetch.goIdle()
     expect(prefetch.fetched).toEqual(['/assets/once.js', '/assets/year.js'])
+  })
+})
+
+describe('running the next pages\' modules', () => {
+  it('runs them after their code was asked for, one per idle moment, each once', async () => {
+    const { prefetch, show, runtime, ran, settle } = setup()
+    await show('/pages/index/index', 'relaunch')
+    prefetch.goIdle()
+    expect(ran).toEqual([])
+    prefetch.goIdle()
+    expect(ran).toEqual(['zzjg/emp/emp'])
+    await settle()
+    prefetch.goIdle()
+    await settle()
+    expect(ran).toEqual(['zzjg/emp/emp', 'pages/mine/mine'])
+    await show('/zzjg/emp/emp')
+    await runtime.goBack()
+    await nextTick()
+    for (let moment = 0; moment < 3; moment++) {
+      prefetch.goIdle()
+      await settle()
+    }
+    expect(ran).toEqual(['zzjg/emp/emp', 'pages/mine/mine'])
+  })
+
+  it('runs nothing more once its page is left, and nothing while the browser asks to save data', async () => {
+    const { prefetch, show, ran, settle } = setup()
+    await show('/pages/index/index', 'relaunch')
+    prefetch.goIdle()
+    prefetch.goIdle()
+    await show('/zzjg/emp/emp')
+    await settle()
+    prefetch.savingData = true
+    for (let moment = 0; moment < 3; moment++) {
+      prefetch.goIdle()
+      await settle()
+    }
+    expect(ran).toEqual(['zzjg/emp/emp'])
   })
 })

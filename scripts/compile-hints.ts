@@ -1,0 +1,52 @@
+import type { Plugin, Rolldown } from 'vite'
+import { FIRST_SCREENS } from './first-screen-preload.ts'
+
+/**
+ * Chromium compiles every function of a script that starts with this comment as the script
+ * arrives, instead of each one on its first call.
+ */
+export const COMPILE_WHOLE = '//# allFunctionsCalledOnLoad\n'
+
+/** The chunks a start runs before its first screen: the entry, the first screens' pages and what they import statically. */
+export function startChunks(bundle: Rolldown.OutputBundle): Set<string> {
+  const start = new Set<string>()
+  const visit = (fileName: string) => {
+    const chunk = bundle[fileName]
+    if (chunk?.type !== 'chunk' || start.has(fileName))
+      return
+    start.add(fileName)
+    chunk.imports.forEach(visit)
+  }
+  const firstScreens = Object.values(FIRST_SCREENS).map(source => `/${source}`)
+  for (const output of Object.values(bundle)) {
+    if (output.type === 'chunk' && (output.isEntry || firstScreens.some(source => output.facadeModuleId?.endsWith(source))))
+      visit(output.fileName)
+  }
+  return start
+}
+
+/**
+ * The code of the pages after the first screen arrives while a page is read, ahead of the tap
+ * that runs it: compiled whole on arrival, a page's first open does not stop to compile its
+ * functions one by one. The start's own chunks stay as they are: compiling all of them would
+ * delay the first screen, and the comment would add to its bytes. The comment goes into the
+ * finished chunks, as minification would drop it; the file names, hashed before, change with
+ * the code all the same, as the comment only follows the code and where the chunk is loaded.
+ */
+export function compileHints(): Plugin {
+  return {
+    name: 'compile-hints',
+    apply: 'build',
+    generateBundle: {
+      // After the build's own rewriting of the chunks that load others (their preload lists).
+      order: 'post',
+      handler(_, bundle) {
+        const start = startChunks(bundle)
+        for (const output of Object.values(bundle)) {
+          if (output.type === 'chunk' && !start.has(output.fileName))
+            output.code = COMPILE_WHOLE + output.code
+        }
+      },
+    },
+  }
+}
