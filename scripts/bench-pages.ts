@@ -27,7 +27,7 @@ const QUIET_MS = 2000
 const LONG_LIVED_MS = 10_000
 const OPEN_TIMEOUT_MS = 15_000
 /** Each round starts the app again, so that every tile's first open is a first open once more. */
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3)
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5)
 /** Only these tiles (`account:tile`, comma-separated), for a quick look at a few. */
 const ONLY = process.env.BENCH_TILES?.split(',').filter(Boolean)
 
