@@ -30,8 +30,9 @@ export function startChunks(bundle: Rolldown.OutputBundle): Set<string> {
  * that runs it: compiled whole on arrival, a page's first open does not stop to compile its
  * functions one by one. The start's own chunks stay as they are: compiling all of them would
  * delay the first screen, and the comment would add to its bytes. The comment goes into the
- * finished chunks, as minification would drop it; the file names, hashed before, change with
- * the code all the same, as the comment only follows the code and where the chunk is loaded.
+ * finished chunks, as minification would drop it. The file names were hashed before it; they
+ * still change whenever a chunk does, as whether it carries the comment follows from its code
+ * and its place in the bundle.
  */
 export function compileHints(): Plugin {
   return {
