@@ -1,4 +1,5 @@
 import type { Plugin, Rolldown } from 'vite'
+import { chunkOf, filesOf } from './bundle-files.ts'
 import { FIRST_SCREENS } from './first-screen-preload.ts'
 
 /**
@@ -7,22 +8,11 @@ import { FIRST_SCREENS } from './first-screen-preload.ts'
  */
 export const COMPILE_WHOLE = '//# allFunctionsCalledOnLoad\n'
 
-/** The chunks a start runs before its first screen: the entry, the first screens' pages and what they import statically. */
-export function startChunks(bundle: Rolldown.OutputBundle): Set<string> {
-  const start = new Set<string>()
-  const visit = (fileName: string) => {
-    const chunk = bundle[fileName]
-    if (chunk?.type !== 'chunk' || start.has(fileName))
-      return
-    start.add(fileName)
-    chunk.imports.forEach(visit)
-  }
-  const firstScreens = Object.values(FIRST_SCREENS).map(source => `/${source}`)
-  for (const output of Object.values(bundle)) {
-    if (output.type === 'chunk' && (output.isEntry || firstScreens.some(source => output.facadeModuleId?.endsWith(source))))
-      visit(output.fileName)
-  }
-  return start
+/** The files a start loads before its first screen: the entry and the first screens' pages, with what they import statically. */
+function startFiles(bundle: Rolldown.OutputBundle): Set<string> {
+  const entries = Object.values(bundle).filter((output): output is Rolldown.OutputChunk => output.type === 'chunk' && output.isEntry)
+  const firstScreens = Object.values(FIRST_SCREENS).map(source => chunkOf(bundle, source)).filter(chunk => chunk !== undefined)
+  return new Set([...entries, ...firstScreens].flatMap(chunk => filesOf(bundle, chunk, new Set())))
 }
 
 /**
@@ -42,7 +32,7 @@ export function compileHints(): Plugin {
       // After the build's own rewriting of the chunks that load others (their preload lists).
       order: 'post',
       handler(_, bundle) {
-        const start = startChunks(bundle)
+        const start = startFiles(bundle)
         for (const output of Object.values(bundle)) {
           if (output.type === 'chunk' && !start.has(output.fileName))
             output.code = COMPILE_WHOLE + output.code

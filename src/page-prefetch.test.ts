@@ -33,13 +33,13 @@ function setup() {
   const prefetch = createCodePrefetchDouble()
   const ran: string[] = []
   prefetchNextPages({ runtime, prefetch, plan, runPage: async route => void ran.push(route) })
+  /** Lets what has started so far answer: the runtime's page loads, the module runs as the browser's imports do. */
+  const settle = () => new Promise(done => setTimeout(done))
   const show = async (url: string, how: 'relaunch' | 'openPage' = 'openPage') => {
     void runtime[how](url)
-    await new Promise(done => setTimeout(done))
+    await settle()
     await nextTick()
   }
-  /** Lets the module runs started so far answer, as the browser's imports do. */
-  const settle = () => new Promise(done => setTimeout(done))
   return { runtime, prefetch, show, ran, settle }
 }
 
